@@ -1,0 +1,80 @@
+// The HTTP layer the clients are built over: plain GETs and posts by fetch. Each client owns one.
+
+export interface HttpReply {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export type FormFields = readonly (readonly [string, string])[];
+
+export interface HttpClient {
+  get(url: string, headers?: Record<string, string>): Promise<HttpReply>;
+  /** POST without a body. */
+  post(url: string, headers?: Record<string, string>): Promise<HttpReply>;
+  /** POST of an application/x-www-form-urlencoded UTF-8 body, fields in the given order. */
+  postForm(url: string, fields: FormFields, headers?: Record<string, string>): Promise<HttpReply>;
+}
+
+/** The status of a GET answered with 400 or more; its text is the status alone ("404"). */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(String(status));
+    this.name = 'HttpStatusError';
+  }
+}
+
+export function encodeForm(fields: FormFields): string {
+  return fields.map(([k, v]) => `${encodeRfc3986(k)}=${encodeRfc3986(v)}`).join('&');
+}
+
+const unreserved = /[A-Za-z0-9\-._~]/;
+
+/** Percent-encodes every byte of the UTF-8 form except RFC 3986's unreserved characters. */
+export function encodeRfc3986(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    if (unreserved.test(ch)) {
+      out += ch;
+      continue;
+    }
+    for (const byte of new TextEncoder().encode(ch)) {
+      out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    }
+  }
+  return out;
+}
+
+async function toReply(response: Response): Promise<HttpReply> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, key) => {
+    headers[key] = value;
+  });
+  return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  async get(url: string, headers: Record<string, string> = {}): Promise<HttpReply> {
+    return toReply(await this.fetchImpl(url, { method: 'GET', headers }));
+  }
+
+  async post(url: string, headers: Record<string, string> = {}): Promise<HttpReply> {
+    return toReply(await this.fetchImpl(url, { method: 'POST', headers }));
+  }
+
+  async postForm(
+    url: string,
+    fields: FormFields,
+    headers: Record<string, string> = {},
+  ): Promise<HttpReply> {
+    return toReply(
+      await this.fetchImpl(url, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: encodeForm(fields),
+      }),
+    );
+  }
+}

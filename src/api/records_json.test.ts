@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import { CategoryDB } from '../database/category_db';
+import { NewsBodyDB } from '../database/news_body_db';
+import { NewsDB } from '../database/news_db';
+import { SectionDB } from '../database/section_db';
+import { ServiceDB } from '../database/service_db';
+import { SourceDB } from '../database/source_db';
+import { CommentsChilds } from './comments_childs';
+import { CommentsEntity } from './comments_entity';
+import { DepartmentEntity } from './department_entity';
+import { DecodeError } from './json_read';
+import { RelatedContent } from './related_content';
+
+describe('lenient news item decoding', () => {
+  it.each([
+    ['a number id becomes its digits', { record_id: 123 }, 'recordId', '123'],
+    ['a string is kept', { title: 'خبر' }, 'title', 'خبر'],
+    ['a boolean is written out', { title2: true }, 'title2', 'true'],
+    ['a fraction keeps its decimal form', { tags: 1.5 }, 'tags', '1.5'],
+    ['a missing key stays absent', {}, 'title', undefined],
+    ['null stays absent', { title: null }, 'title', undefined],
+    ['an integer hit count is kept', { hits: 12 }, 'hits', 12],
+  ])('%s', (_name, json, field, expected) => {
+    expect(NewsDB.fromJson(json)[field as keyof NewsDB]).toEqual(expected);
+  });
+
+  it.each([
+    ['text', '12'],
+    ['fraction', 1.5],
+    ['boolean', true],
+  ])('a %s hit count fails', (_kind, hits) => {
+    expect(() => NewsDB.fromJson({ hits })).toThrow(DecodeError);
+  });
+
+  it('never reads the read-later mark from JSON', () => {
+    expect(NewsDB.fromJson({ flag_later: true, flagLater: true }).flagLater).toBeUndefined();
+  });
+
+  it('fills search defaults only where the value is missing or null', () => {
+    const defaults = { source: '1', sec_id: '10000', service_id: '10000', cat_id: '10000' };
+    const bare = NewsDB.fromJson({ record_id: 'a', source: null }, defaults);
+    expect([bare.source, bare.secId, bare.serviceId, bare.catId]).toEqual([
+      '1',
+      '10000',
+      '10000',
+      '10000',
+    ]);
+    const full = NewsDB.fromJson(
+      { source: 7, sec_id: '3', service_id: '2', cat_id: '9' },
+      defaults,
+    );
+    expect([full.source, full.secId, full.serviceId, full.catId]).toEqual(['7', '3', '2', '9']);
+  });
+});
+
+describe('strict decoding', () => {
+  type Build = (json: Record<string, unknown>) => unknown;
+  it.each<[string, Build, Record<string, unknown>]>([
+    ['news body with a number id', NewsBodyDB.fromJson, { record_id: 5 }],
+    ['news body with a text comment switch', NewsBodyDB.fromJson, { comments_form_status: 'true' }],
+    ['news body with a text hit count', NewsBodyDB.fromJson, { hits: '3' }],
+    ['service with a number title', ServiceDB.fromJson, { title: 1 }],
+    ['section with a number subtype', SectionDB.fromJson, { sec_subtype: 3 }],
+    ['category with a number service id', CategoryDB.fromJson, { service_id: 1 }],
+    ['source with an object url', SourceDB.fromJson, { url: {} }],
+    ['related item with a number id', RelatedContent.fromJson, { record_id: 1 }],
+    ['department with a number id', DepartmentEntity.fromJson, { record_id: 1 }],
+    ['comment with a text rate', CommentsEntity.fromJson, { up_rate: '1' }],
+    ['comment whose replies are not objects', CommentsEntity.fromJson, { childs: [1] }],
+    ['comment whose replies are an object', CommentsEntity.fromJson, { childs: {} }],
+    ['reply with a number name', CommentsChilds.fromJson, { comment_name: 2 }],
+  ])('%s fails', (_name, build, json) => {
+    expect(() => build(json)).toThrow(DecodeError);
+  });
+
+  it('maps every key of a section', () => {
+    const section = SectionDB.fromJson({
+      sec_limit: '10',
+      record_id: '4',
+      sec_dst: 'd',
+      sec_name: 'سیاسی',
+      sec_type: '1',
+      sec_subtype: '2',
+      lang: 'fa',
+      sec_icon: 'i.png',
+      service_id: '1',
+    });
+    expect(section).toMatchObject({
+      secLimit: '10',
+      recordId: '4',
+      secDst: 'd',
+      secName: 'سیاسی',
+      secType: '1',
+      secSubtype: '2',
+      lang: 'fa',
+      secIcon: 'i.png',
+      serviceId: '1',
+    });
+  });
+});
+
+describe('related items of a body', () => {
+  it.each([
+    ['missing', {}, 'null', undefined],
+    ['null', { related_content: null }, 'null', undefined],
+    ['empty', { related_content: [] }, '[]', []],
+  ])('%s related content', (_name, json, text, related) => {
+    const body = NewsBodyDB.fromJson(json);
+    expect(body.relatedContent).toBe(text);
+    expect(body.newsInfoId).toBeUndefined();
+    expect(RelatedContent.convertRelatedContent(JSON.parse(body.relatedContent!))).toEqual(related);
+  });
+
+  it('keeps the items as compact JSON and gives them back in order', () => {
+    const body = NewsBodyDB.fromJson({
+      related_content: [
+        { record_id: '2', title: 'دوم' },
+        { record_id: '1', title: 'اول' },
+      ],
+    });
+    expect(body.relatedContent).toBe(
+      '[{"record_id":"2","title":"دوم"},{"record_id":"1","title":"اول"}]',
+    );
+    const items = RelatedContent.convertRelatedContent(JSON.parse(body.relatedContent!))!;
+    expect(items.map((i) => [i.recordId, i.title])).toEqual([
+      ['2', 'دوم'],
+      ['1', 'اول'],
+    ]);
+  });
+
+  it('fails on an element that is not an object', () => {
+    expect(() => RelatedContent.convertRelatedContent([{ record_id: '1' }, 'x'])).toThrow(
+      DecodeError,
+    );
+  });
+});
+
+describe('comment replies', () => {
+  it.each([
+    ['null replies stay absent', { childs: null }, undefined],
+    ['missing replies stay absent', {}, undefined],
+    ['empty replies give an empty list', { childs: [] }, 0],
+    ['replies are built in order', { childs: [{ cid: 'a' }, { cid: 'b' }] }, 2],
+  ])('%s', (_name, json, count) => {
+    const childs = CommentsEntity.fromJson(json).childs;
+    expect(childs?.length).toBe(count);
+  });
+});
+
+describe('equality', () => {
+  const body = (fields: ConstructorParameters<typeof NewsBodyDB>[0]) => new NewsBodyDB(fields);
+
+  it.each<[string, { equals(o: unknown): boolean }, unknown, boolean]>([
+    [
+      'news items differing in stamp',
+      new NewsDB({ recordId: '1', pdate: 'a' }),
+      new NewsDB({ recordId: '1', pdate: 'b' }),
+      false,
+    ],
+    [
+      'news items equal on their four fields',
+      new NewsDB({ recordId: '1', title: 'x' }),
+      new NewsDB({ recordId: '1', title: 'y' }),
+      true,
+    ],
+    [
+      'bodies of two items from one source',
+      body({ recordId: '1', source: 's' }),
+      body({ recordId: '2', source: 's' }),
+      false,
+    ],
+    [
+      'bodies of one item',
+      body({ recordId: '1', source: 's' }),
+      body({ recordId: '1', source: 't' }),
+      true,
+    ],
+    [
+      'a section and a service',
+      new SectionDB({ recordId: '1' }),
+      new ServiceDB({ recordId: '1' }),
+      false,
+    ],
+    [
+      'categories from one object',
+      CategoryDB.fromJson({ record_id: '1', title: 't', service_id: '2' }),
+      CategoryDB.fromJson({ record_id: '1', title: 't', service_id: '2' }),
+      true,
+    ],
+    [
+      'categories of two services',
+      new CategoryDB({ recordId: '1', serviceId: '1' }),
+      new CategoryDB({ recordId: '1', serviceId: '2' }),
+      false,
+    ],
+    [
+      'sources with one id and title',
+      new SourceDB({ recordId: '1', title: 't', url: 'a' }),
+      new SourceDB({ recordId: '1', title: 't', url: 'b' }),
+      true,
+    ],
+    [
+      'an absent field and an empty one',
+      new ServiceDB({ recordId: '1' }),
+      new ServiceDB({ recordId: '1', title: '' }),
+      false,
+    ],
+    [
+      'comments equal on four fields',
+      new CommentsEntity({ cid: '1', commentName: 'n' }),
+      new CommentsEntity({ cid: '1', commentName: 'n', upRate: 3 }),
+      true,
+    ],
+    [
+      'departments with another title',
+      new DepartmentEntity({ recordId: '1', title: 'a' }),
+      new DepartmentEntity({ recordId: '1', title: 'b' }),
+      false,
+    ],
+  ])('%s', (_name, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+  });
+
+  it('hashes bodies consistently with their equality', () => {
+    const a = body({ recordId: '1', source: 's' });
+    const b = body({ recordId: '1', source: 'other' });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+  });
+});

@@ -1,0 +1,39 @@
+import { sameFields, strictText, type JsonObject } from '../api/json_read';
+import type { NewsBodyDB } from './news_body_db';
+import type { NewsDB } from './news_db';
+
+export interface CategoryDBFields {
+  recordId?: string;
+  title?: string;
+  serviceId?: string;
+  news?: NewsDB[];
+  newsBodies?: NewsBodyDB[];
+}
+
+/** A news category of a service. */
+export class CategoryDB implements CategoryDBFields {
+  recordId?: string;
+  title?: string;
+  serviceId?: string;
+  news?: NewsDB[];
+  newsBodies?: NewsBodyDB[];
+
+  constructor(fields: CategoryDBFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): CategoryDB {
+    return new CategoryDB({
+      recordId: strictText(json, 'record_id'),
+      title: strictText(json, 'title'),
+      serviceId: strictText(json, 'service_id'),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CategoryDB &&
+      sameFields<CategoryDB>(this, other, ['recordId', 'serviceId', 'title'])
+    );
+  }
+}
