@@ -1,0 +1,131 @@
+import { AnonymousNewsDBBean } from './anonymous_news_db_bean';
+import { CategoryDBBean } from './category_db_bean';
+import { CommentDBBean } from './comment_db_bean';
+import { DatabaseAdapter } from './database_adapter';
+import type { NewsBodyDB } from './news_body_db';
+import { NewsBodyDBBean } from './news_body_db_bean';
+import type { NewsDB } from './news_db';
+import { NewsDBBean } from './news_db_bean';
+import { SectionDBBean } from './section_db_bean';
+import { ServiceDBBean } from './service_db_bean';
+import type { SqliteDriver } from './sqlite_port';
+import { SourceDBBean } from './source_db_bean';
+
+/** The cache file. The Capacitor plugin stores it as "testSQLite.db" (its own suffix). */
+export const databaseFileName = 'test.db';
+
+/** A list item's id for a body stored without one; the column may not be NULL. */
+const defaultNewsInfoId = '1000';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function appDriver(): Promise<SqliteDriver> {
+  // Loaded on demand so that Node tests, which pass their own driver, never load the plugin.
+  const { capacitorSqliteDriver } = await import('../platform/sqlite_capacitor');
+  return capacitorSqliteDriver;
+}
+
+/**
+ * The one holder of the cache database: its connection and the eight repositories on it.
+ * The connection belongs to the process; a remount of the root view does not close it.
+ */
+export class ImplementationDatabase {
+  readonly adapter: DatabaseAdapter;
+  readonly categoryBean: CategoryDBBean;
+  readonly newsBean: NewsDBBean;
+  readonly serviceDBBean: ServiceDBBean;
+  readonly newsBodyDBBean: NewsBodyDBBean;
+  readonly sourceDBBean: SourceDBBean;
+  readonly sectionDBBean: SectionDBBean;
+  readonly commentDBBean: CommentDBBean;
+  readonly anonymousNewsDBBean: AnonymousNewsDBBean;
+  private opening: Promise<void> | undefined;
+
+  // The repositories exist from the start; until the file is open their operations fail.
+  constructor(fileName: string = databaseFileName) {
+    this.adapter = new DatabaseAdapter(fileName);
+    this.categoryBean = new CategoryDBBean(this.adapter);
+    this.newsBean = new NewsDBBean(this.adapter);
+    this.serviceDBBean = new ServiceDBBean(this.adapter);
+    this.newsBodyDBBean = new NewsBodyDBBean(this.adapter);
+    this.sourceDBBean = new SourceDBBean(this.adapter);
+    this.sectionDBBean = new SectionDBBean(this.adapter);
+    this.commentDBBean = new CommentDBBean(this.adapter);
+    this.anonymousNewsDBBean = new AnonymousNewsDBBean(this.adapter);
+  }
+
+  /**
+   * Opens the file and creates the missing tables. Never fails: a failure is logged and the
+   * program goes on, its database operations failing. A second call waits for the first.
+   */
+  firstImplementationDatabase(driver?: SqliteDriver): Promise<void> {
+    this.opening ??= this.openAndCreateTables(driver);
+    return this.opening;
+  }
+
+  /**
+   * Writes a news list (one transaction), then a single item, into "NewsDB". Never fails;
+   * when the list is refused the single item is not written either.
+   */
+  async storeNewsDB({
+    list,
+    news,
+  }: { list?: readonly NewsDB[]; news?: NewsDB } = {}): Promise<void> {
+    try {
+      if (list) {
+        // Both writes are composed now, so a later change to the records does not reach the file.
+        const single = news ? this.newsBean.upsertStatement(news) : undefined;
+        await this.newsBean.upsertMany(list);
+        if (single) await this.adapter.insert(single.sql, single.values);
+      } else if (news) {
+        await this.newsBean.upsert(news);
+      }
+    } catch {
+      console.log('error save database');
+    }
+    console.log('store news database');
+  }
+
+  /**
+   * Writes a news body into "NewsBodyDB", with news_info_id "1000" when the body has none.
+   * The caller's record is left as it is. Never fails.
+   */
+  async storeNewsBodyDB(body: NewsBodyDB): Promise<void> {
+    try {
+      const stored =
+        body.newsInfoId === undefined || body.newsInfoId === null
+          ? body.copyWith({ newsInfoId: defaultNewsInfoId })
+          : body;
+      await this.newsBodyDBBean.upsert(stored);
+    } catch {
+      console.log('error');
+    }
+    console.log('store news');
+  }
+
+  private async openAndCreateTables(driver: SqliteDriver | undefined): Promise<void> {
+    try {
+      await this.adapter.open(driver ?? (await appDriver()));
+      const inCreationOrder = [
+        this.commentDBBean,
+        this.categoryBean,
+        this.newsBean,
+        this.serviceDBBean,
+        this.newsBodyDBBean,
+        this.sourceDBBean,
+        this.sectionDBBean,
+        this.anonymousNewsDBBean,
+      ];
+      for (const bean of inCreationOrder) await bean.createTable(true);
+    } catch (error) {
+      console.log('545454545');
+      console.log(errorText(error));
+    }
+    console.log('finish db');
+  }
+}
+
+/** The process-wide holder. */
+export const implementationDatabase = new ImplementationDatabase();

@@ -1,0 +1,256 @@
+import type { capSQLiteSet } from '@capacitor-community/sqlite';
+import initSqlJs from 'sql.js';
+import type { Database } from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImplementationDatabase } from '../database/implementation_database';
+import { NewsDB } from '../database/news_db';
+import { ServiceDB } from '../database/service_db';
+import { createCapacitorSqliteDriver, type SqlitePlugin } from './sqlite_capacitor';
+
+const SQL = await initSqlJs();
+
+/**
+ * A stand-in for the plugin over sql.js that keeps the plugin's habits the driver must cope
+ * with: it strips ".db" from names, switches foreign keys on when it opens a file and (like
+ * jeep-sqlite) after every save to the store, and fails with bare strings.
+ */
+function fakePlugin() {
+  const files = new Map<string, Database>();
+  const connections = new Map<string, FakeConnection>();
+  const calls: string[] = [];
+
+  const guard = <T>(work: () => T): Promise<T> => {
+    try {
+      return Promise.resolve(work());
+    } catch (error) {
+      return Promise.reject(`plugin: ${(error as Error).message}`);
+    }
+  };
+
+  class FakeConnection {
+    opened = false;
+    constructor(private readonly name: string) {}
+    private get db(): Database {
+      if (!this.opened) throw new Error(`${this.name} not opened`);
+      let db = files.get(this.name);
+      if (!db) {
+        db = new SQL.Database();
+        files.set(this.name, db);
+      }
+      return db;
+    }
+    getConnectionDBName() {
+      return this.name;
+    }
+    async open() {
+      calls.push('open');
+      this.opened = true;
+      this.db.run('PRAGMA foreign_keys = ON');
+    }
+    async isDBOpen() {
+      return { result: this.opened };
+    }
+    query(statement: string, values: unknown[] = []) {
+      return guard(() => {
+        const stmt = this.db.prepare(statement);
+        stmt.bind(values as never);
+        const rows: Record<string, unknown>[] = [];
+        while (stmt.step()) rows.push(stmt.getAsObject());
+        stmt.free();
+        return { values: rows };
+      });
+    }
+    run(statement: string, values: unknown[] = []) {
+      return guard(() => {
+        this.db.run(statement, values as never);
+        const lastId = this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] as number;
+        return { changes: { changes: this.db.getRowsModified(), lastId } };
+      });
+    }
+    execute(statements: string) {
+      calls.push(`execute ${statements}`);
+      return guard(() => {
+        this.db.exec(statements);
+        return { changes: { changes: this.db.getRowsModified() } };
+      });
+    }
+    executeSet(set: capSQLiteSet[], transaction = true) {
+      calls.push(`executeSet ${set.length} ${transaction}`);
+      return guard(() => {
+        this.db.run('BEGIN');
+        try {
+          for (const s of set) this.db.run(s.statement ?? '', (s.values ?? []) as never);
+          this.db.run('COMMIT');
+        } catch (error) {
+          this.db.run('ROLLBACK');
+          throw error;
+        }
+        return { changes: { changes: 0, lastId: 0 } };
+      });
+    }
+  }
+
+  const strip = (name: string) => (name.endsWith('.db') ? name.slice(0, -3) : name);
+  const plugin = {
+    checkConnectionsConsistency: async () => ({ result: connections.size > 0 }),
+    isConnection: async (name: string) => ({ result: connections.has(strip(name)) }),
+    retrieveConnection: async (name: string) => {
+      calls.push('retrieveConnection');
+      return connections.get(strip(name));
+    },
+    createConnection: async (name: string) => {
+      calls.push(`createConnection ${name}`);
+      if (connections.has(strip(name))) throw `Connection ${strip(name)} already exists`;
+      const connection = new FakeConnection(strip(name));
+      connections.set(strip(name), connection);
+      return connection;
+    },
+    closeConnection: async (name: string) => {
+      calls.push(`closeConnection ${name}`);
+      connections.delete(name);
+    },
+    saveToStore: async (name: string) => {
+      calls.push(`saveToStore ${name}`);
+      files.get(name)?.run('PRAGMA foreign_keys = ON');
+    },
+  };
+  return { plugin: plugin as unknown as SqlitePlugin, calls, files };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function driverFor(web: boolean) {
+  const fake = fakePlugin();
+  const prepareWebStore = vi.fn(async () => {
+    fake.calls.push('prepareWebStore');
+  });
+  const driver = createCapacitorSqliteDriver({ plugin: fake.plugin, web, prepareWebStore });
+  return { ...fake, driver, prepareWebStore };
+}
+
+// A news row whose section, service, category and source rows do not exist.
+const dangling = (id: string) =>
+  new NewsDB({ recordId: id, source: 's', secId: 'x', serviceId: 'y', catId: 'z' });
+
+describe.each([
+  ['in the browser', true],
+  ['on a phone', false],
+])('the cache database %s', (_where, web) => {
+  it('opens, creates the tables and stores rows that refer to nothing, write after write', async () => {
+    const { driver } = driverFor(web);
+    const db = new ImplementationDatabase();
+    await db.firstImplementationDatabase(driver);
+    await db.newsBean.upsert(dangling('1'));
+    await db.newsBean.upsertMany([dangling('2'), dangling('3')]);
+    await db.newsBean.upsert(dangling('4'));
+    expect((await db.newsBean.getAll()).map((n) => n.recordId)).toEqual(['1', '2', '3', '4']);
+    expect(console.log).toHaveBeenCalledWith('finish db');
+    expect(console.log).not.toHaveBeenCalledWith('545454545');
+  });
+
+  it('names the file "test" for the plugin, which adds its own suffix', async () => {
+    const { driver, calls } = driverFor(web);
+    await driver.open('test.db');
+    expect(calls).toContain('createConnection test.db');
+  });
+
+  it('rolls a failed batch back and reports an Error', async () => {
+    const { driver } = driverFor(web);
+    const db = new ImplementationDatabase();
+    await db.firstImplementationDatabase(driver);
+    await db.serviceDBBean.upsertMany([new ServiceDB({ recordId: 'old' })]);
+    const replacing = db.serviceDBBean.replaceAll([
+      new ServiceDB({ recordId: 'new' }),
+      new ServiceDB({ title: 'no id' }),
+    ]);
+    await expect(replacing).rejects.toBeInstanceOf(Error);
+    await expect(replacing).rejects.toThrow(/NOT NULL/);
+    expect((await db.serviceDBBean.getAll()).map((s) => s.recordId)).toEqual(['old']);
+  });
+});
+
+describe('the plugin driver', () => {
+  it('sets up the web store once, before the first connection', async () => {
+    const { driver, calls, prepareWebStore } = driverFor(true);
+    await driver.open('test.db');
+    await driver.open('test.db');
+    expect(prepareWebStore).toHaveBeenCalledTimes(1);
+    expect(calls[0]).toBe('prepareWebStore');
+  });
+
+  it('never sets up a web store on a phone', async () => {
+    const { driver, prepareWebStore } = driverFor(false);
+    await driver.open('test.db');
+    expect(prepareWebStore).not.toHaveBeenCalled();
+  });
+
+  it('takes over a connection that already exists instead of failing', async () => {
+    const { driver, calls } = driverFor(true);
+    const first = await driver.open('test.db');
+    await first.insert('CREATE TABLE t (a INT)', []);
+    const second = await driver.open('test.db');
+    await second.insert('INSERT INTO t VALUES (1)', []);
+    expect(calls.filter((c) => c.startsWith('createConnection'))).toHaveLength(1);
+    expect(calls.filter((c) => c === 'retrieveConnection')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'open')).toHaveLength(1);
+    expect(await second.query('SELECT a FROM t', [])).toEqual([{ a: 1 }]);
+  });
+
+  it('saves to the browser store after every write, and never after a read', async () => {
+    const { driver, calls } = driverFor(true);
+    const connection = await driver.open('test.db');
+    const saves = () => calls.filter((c) => c.startsWith('saveToStore')).length;
+    await connection.execute('CREATE TABLE t (a INT)', []);
+    await connection.insert('INSERT INTO t VALUES (?)', [1]);
+    await connection.delete('DELETE FROM t WHERE a = ?', [1]);
+    await connection.batch([{ sql: 'INSERT INTO t VALUES (?)', values: [2] }]);
+    expect(saves()).toBe(4);
+    await connection.query('SELECT * FROM t', []);
+    expect(saves()).toBe(4);
+    expect(calls).toContain('saveToStore test');
+  });
+
+  it('never saves to a browser store on a phone', async () => {
+    const { driver, calls } = driverFor(false);
+    const connection = await driver.open('test.db');
+    await connection.execute('CREATE TABLE t (a INT)', []);
+    expect(calls.some((c) => c.startsWith('saveToStore'))).toBe(false);
+  });
+
+  it('delivers the row id of an insert and the count of a delete', async () => {
+    const { driver } = driverFor(false);
+    const connection = await driver.open('test.db');
+    await connection.execute('CREATE TABLE t (a INT)', []);
+    await connection.insert('INSERT INTO t VALUES (?)', [1]);
+    expect(await connection.insert('INSERT INTO t VALUES (?)', [2])).toBe(2);
+    expect(await connection.delete('DELETE FROM t', [])).toBe(2);
+  });
+
+  it('sends no empty set to the plugin', async () => {
+    const { driver, calls } = driverFor(false);
+    const connection = await driver.open('test.db');
+    await connection.batch([]);
+    expect(calls.some((c) => c.startsWith('executeSet'))).toBe(false);
+  });
+
+  it("turns the plugin's bare-string failures into Errors", async () => {
+    const { driver } = driverFor(false);
+    const connection = await driver.open('test.db');
+    const failing = connection.query('SELECT * FROM missing', []);
+    await expect(failing).rejects.toBeInstanceOf(Error);
+    await expect(failing).rejects.toThrow(/no such table: missing/);
+  });
+
+  it("closes through the plugin by the connection's name", async () => {
+    const { driver, calls } = driverFor(false);
+    const connection = await driver.open('test.db');
+    await connection.close();
+    expect(calls).toContain('closeConnection test');
+  });
+});
