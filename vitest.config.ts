@@ -5,5 +5,6 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'test/**/*.test.ts'],
     testTimeout: 15000,
+    silent: 'passed-only',
   },
 });

@@ -1,0 +1,155 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startSampleServer, type SampleServer } from '../../dev-server/server';
+import { setAuthorizationHandshake } from '../core/confige';
+import { MyClient } from './api';
+import { HttpStatusError } from './http_client';
+import { DecodeError } from './json_read';
+
+let server: SampleServer;
+let client: MyClient;
+
+beforeAll(async () => {
+  server = await startSampleServer({ port: 0 });
+  client = new MyClient(undefined, server.url);
+  const reply = await fetch(`${server.url}fa/api/1/handshake`);
+  const { token } = (await reply.json()) as { token: string };
+  setAuthorizationHandshake(`Bearer ${token}`);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(() => {
+  server.faults.clear();
+});
+
+describe('catalogue requests', () => {
+  it('reads the services, including the fixed ones', async () => {
+    const services = await client.getServices();
+    expect(services.map((s) => s.recordId)).toEqual(expect.arrayContaining(['1', '2', '3', '11']));
+    expect(services.every((s) => typeof s.title === 'string' && s.title !== '')).toBe(true);
+  });
+
+  it('reads categories, sections and sources with their keys', async () => {
+    const [cats, sections, sources] = await Promise.all([
+      client.getCats(),
+      client.getSection(),
+      client.getNewsSource(),
+    ]);
+    expect(cats.length).toBeGreaterThan(0);
+    expect(cats[0]).toMatchObject({ recordId: expect.any(String), serviceId: expect.any(String) });
+    expect(sections.map((s) => s.recordId)).toEqual(expect.arrayContaining(['4', '280', '172']));
+    expect(sections.some((s) => s.secSubtype === '20')).toBe(true);
+    expect(sources?.[0]).toMatchObject({ recordId: expect.any(String), url: expect.any(String) });
+  });
+
+  it('gives nothing for sources that do not decode, but fails other catalogues', async () => {
+    server.faults.set('/fa/api/1/sources', 'not-json');
+    server.faults.set('/fa/api/1/cats', 'not-json');
+    await expect(client.getNewsSource()).resolves.toBeUndefined();
+    await expect(client.getCats()).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('still fails sources on an error status', async () => {
+    server.faults.set('/fa/api/1/sources', '500');
+    await expect(client.getNewsSource()).rejects.toMatchObject({ status: 500, message: '500' });
+  });
+});
+
+describe('news requests', () => {
+  it('pages the content of a section', async () => {
+    const first = await client.getContentBySection('4', '1');
+    const second = await client.getContentBySection('4', '2');
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.every((n) => n.secId === '4' && /^\d{14}$/.test(n.pdate ?? ''))).toBe(true);
+    const firstIds = new Set(first.map((n) => n.recordId));
+    expect(second.some((n) => firstIds.has(n.recordId))).toBe(false);
+    await expect(client.getContentBySection('4', '999')).resolves.toEqual([]);
+  });
+
+  it('reads one body with its related items and the list item of the same news', async () => {
+    const [item] = await client.getContentBySection('4', '1');
+    const body = await client.getNewsById(item!.recordId!);
+    expect(body.recordId).toBe(item!.recordId);
+    expect(body.body).toEqual(expect.any(String));
+    expect(() => JSON.parse(body.relatedContent!)).not.toThrow();
+    const info = await client.getInfo(item!.recordId!);
+    expect(info.equals(item)).toBe(true);
+  });
+
+  it.each(['visited', 'latest'])('reads the %s list of a service', async (kind) => {
+    const list = await client.getMostNewsByService(kind, '3', '1');
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((n) => n.serviceId === '3')).toBe(true);
+  });
+
+  it('searches with filters, Persian digits in dates becoming ASCII', async () => {
+    const all = await client.getNewsBySearch('خبر');
+    const filtered = await client.getNewsBySearch('خبر', {
+      serviceId: '3',
+      fromDate: '۱۳۰۰/۰۱/۰۱',
+      toDate: '۱۵۰۰/۰۱/۰۱',
+    });
+    expect(filtered.length).toBeGreaterThan(0);
+    expect(filtered.length).toBeLessThanOrEqual(all.length);
+    expect(filtered.every((n) => n.serviceId === '3')).toBe(true);
+  });
+});
+
+describe('comments and departments', () => {
+  it('reads comments with replies', async () => {
+    const [item] = await client.getContentBySection('4', '1');
+    const comments = await client.getComments(item!.recordId!);
+    expect(comments.length).toBeGreaterThan(0);
+    expect(comments.some((c) => (c.childs?.length ?? 0) > 0)).toBe(true);
+  });
+
+  it('reads the departments', async () => {
+    const departments = await client.getContactUs();
+    expect(departments[0]).toMatchObject({
+      recordId: expect.any(String),
+      title: expect.any(String),
+    });
+  });
+});
+
+describe('failures', () => {
+  it.each([400, 401, 404, 422, 500, 502])('status %i fails with that integer', async (status) => {
+    server.faults.set('/fa/api/1/services', String(status), 1);
+    const error = await client.getServices().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpStatusError);
+    expect(error).toMatchObject({ status, message: String(status) });
+  });
+
+  it.each([
+    ['a body that is not JSON', 'not-json'],
+    ['a value of the wrong type', 'wrong-type'],
+  ])('%s fails the whole list', async (_name, fault) => {
+    server.faults.set('/fa/api/1/content/section/', fault, 1);
+    await expect(client.getContentBySection('4', '1')).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('fails a body request with the wrong type', async () => {
+    const [item] = await client.getContentBySection('4', '1');
+    server.faults.set('/fa/api/1/news/', 'wrong-type', 1);
+    await expect(client.getNewsById(item!.recordId!)).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('waits for a slow reply instead of giving up', async () => {
+    server.faults.set('/fa/api/1/services', 'slow:300', 1);
+    const started = Date.now();
+    await expect(client.getServices()).resolves.not.toHaveLength(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  it('is refused without a valid token', async () => {
+    setAuthorizationHandshake('Bearer not-a-token');
+    try {
+      await expect(client.getServices()).rejects.toMatchObject({ status: 401 });
+    } finally {
+      const reply = await fetch(`${server.url}fa/api/1/handshake`);
+      setAuthorizationHandshake(`Bearer ${((await reply.json()) as { token: string }).token}`);
+    }
+  });
+});
