@@ -1,0 +1,146 @@
+// The news body as React elements: sanitised first, then parsed; images become the app's
+// image renderer or a video, and every link goes to one handler.
+import parse, { domToReact, Element, attributesToProps } from 'html-react-parser';
+import type { DOMNode, HTMLReactParserOptions } from 'html-react-parser';
+import { useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+
+import { newsImageKind } from './news_links';
+import { sanitizeNewsHtml } from './sanitize_news_html';
+import './news_body.css';
+
+/** Shown when a body image fails to load. */
+export const placeholderImage = `${import.meta.env.BASE_URL}assets/place_holder.png`;
+
+/** Height of the picture of an embedded body video. */
+export const newsVideoHeight = 270;
+
+export interface NewsBodyHandlers {
+  /** Called with the address of every tapped body link; the body itself never navigates. */
+  onLink: (url: string) => void;
+  /** The embedded player for a video address, `height` high. */
+  renderVideo: (url: string, height: number) => ReactNode;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function ImageLoader({ src }: { src: string }) {
+  // An empty source would never fire load or error; show the placeholder at once.
+  const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
+  if (state === 'failed') {
+    return (
+      <span className="news-body__image-failed">
+        <img src={placeholderImage} alt="" />
+      </span>
+    );
+  }
+  return (
+    <>
+      {state === 'loading' && <span className="news-body__spinner" role="progressbar" />}
+      <img
+        className="news-body__image"
+        src={src}
+        alt=""
+        hidden={state === 'loading'}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </>
+  );
+}
+
+/** A network image with a progress ring while it loads and the placeholder if it fails. */
+export function NewsImage({ src }: { src: string }) {
+  // A new source starts over from loading.
+  return <ImageLoader key={src} src={src} />;
+}
+
+function attribute(node: unknown, name: string): string | undefined {
+  return node instanceof Element ? node.attribs[name] : undefined;
+}
+
+function children(element: Element): DOMNode[] {
+  return element.children as DOMNode[];
+}
+
+/** True when the link's own images play as a video of it, so it must not act as a link. */
+function holdsVideo(link: Element): boolean {
+  const href = attribute(link, 'href');
+  return link.children.some(
+    (child) =>
+      child instanceof Element &&
+      child.name === 'img' &&
+      newsImageKind(attribute(child, 'src'), href).kind === 'video',
+  );
+}
+
+/** Turns sanitised body HTML into React elements. */
+export function newsBodyNodes(safeHtml: string, handlers: NewsBodyHandlers): ReactNode {
+  const options: HTMLReactParserOptions = {
+    replace(node) {
+      if (!(node instanceof Element)) return undefined;
+      // The parser would insert their text as raw HTML; sanitising removes them already.
+      if (node.name === 'script' || node.name === 'style') return <></>;
+
+      if (node.name === 'img') {
+        const image = newsImageKind(attribute(node, 'src'), attribute(node.parent, 'href'));
+        if (image.kind === 'none') return <></>;
+        return (
+          <span className="news-body__media">
+            {image.kind === 'image' ? (
+              <NewsImage src={image.src} />
+            ) : (
+              <span className="news-body__video">
+                {handlers.renderVideo(image.url, newsVideoHeight)}
+              </span>
+            )}
+          </span>
+        );
+      }
+
+      if (node.name === 'a') {
+        if (holdsVideo(node)) return <>{domToReact(children(node), options)}</>;
+        const href = attribute(node, 'href');
+        const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
+          event.preventDefault();
+          if (href !== undefined) handlers.onLink(href);
+        };
+        return (
+          <a {...attributesToProps(node.attribs, 'a')} onClick={onClick}>
+            {domToReact(children(node), options)}
+          </a>
+        );
+      }
+      return undefined;
+    },
+  };
+  return parse(safeHtml, options);
+}
+
+export interface NewsBodyViewProps extends NewsBodyHandlers {
+  /** The cleaned body. */
+  html: string;
+  /** Body text is 14 × this many pixels. */
+  textFactor: number;
+  /** Replaces the page's DOMPurify sanitiser; the default needs a browser window. */
+  sanitize?: (html: string) => string;
+}
+
+/** The article body: cleaned HTML made safe and rendered with the body's own styles. */
+export function NewsBodyView({
+  html,
+  textFactor,
+  onLink,
+  renderVideo,
+  sanitize = sanitizeNewsHtml,
+}: NewsBodyViewProps) {
+  const nodes = useMemo(
+    () => newsBodyNodes(sanitize(html), { onLink, renderVideo }),
+    [html, sanitize, onLink, renderVideo],
+  );
+  const style = { '--news-text-factor': String(textFactor) } as CSSProperties;
+  return (
+    <div className="news-body" dir="rtl" style={style}>
+      {nodes}
+    </div>
+  );
+}

@@ -1,0 +1,9 @@
+// The relative publication time of the article header.
+import { DateUtil } from '../../core/date';
+import { MyLocalizations } from '../../core/my_localizations';
+
+/** The message of the stamp's relative time with every "%d" filled in; "" when it has none. */
+export function relativeTimeText(now: Date, stamp: string | null | undefined): string {
+  const [key, value] = DateUtil.diff(now, stamp);
+  return MyLocalizations.getString(key).replaceAll('%d', () => value);
+}
