@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -10,8 +11,18 @@ const sameOriginSites = {
   '/news-site': { target: sampleServer, changeOrigin: true },
 };
 
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
+
 export default defineConfig({
   plugins: [react()],
+  // The browser build has no installed package to ask; its version is the package's.
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? version),
+  },
   resolve: {
     alias: {
       // The push plugin's web code imports the Firebase SDK; the browser build uses our own stand-in.
