@@ -1,4 +1,4 @@
-import { Config, apiBaseUrl, authorizationHandshake } from '../core/confige';
+import { Config, apiBaseUrl, authorizationHandshake, newsSiteBaseUrl } from '../core/confige';
 import { CategoryDB } from '../database/category_db';
 import { NewsBodyDB } from '../database/news_body_db';
 import { NewsDB } from '../database/news_db';
@@ -11,10 +11,20 @@ import {
   encodeRfc3986,
   FetchHttpClient,
   HttpStatusError,
+  whenSent,
   type HttpClient,
   type HttpReply,
 } from './http_client';
-import { decodeJson, expectObject, listOf, type JsonObject } from './json_read';
+import {
+  DecodeError,
+  decodeJson,
+  expectObject,
+  listOf,
+  strictText,
+  type JsonObject,
+} from './json_read';
+import { nativeHttp, type NativeHttp } from '../platform/native_http';
+import { MultipartBody, baseName, fileProgress, isMimeType, type FileSource } from './upload';
 
 /** Endpoint names and path templates. */
 const endpoints: readonly (readonly [string, string])[] = [
@@ -40,6 +50,17 @@ const endpoints: readonly (readonly [string, string])[] = [
   ['mostNewsByService', '/api/1/most/{mostNews}?service_id={serviceId}&page={page}'],
   ['conductor', '/api/1/conductor'],
 ];
+
+/** Where an anonymous submission goes; tests point it at a local server. */
+export interface NewsSiteOptions {
+  http?: NativeHttp;
+  siteBaseUrl?: string;
+}
+
+export type NewsReportProgress = (percent: number, reply: JsonObject | undefined) => void;
+
+const videoConfigQuery =
+  'conf[]=civrep_video_size&conf[]=civrep_video_count&conf[]=civrep_image_size&conf[]=civrep_image_count';
 
 export interface SearchOptions {
   page?: string;
@@ -185,6 +206,140 @@ export class MyClient {
   async getInfo(id: string): Promise<NewsDB> {
     return NewsDB.fromJson(await this.getObject(this.getUrlApi('info', [id])));
   }
+
+  private authorization(): Record<string, string> {
+    const token = authorizationHandshake();
+    return token === undefined ? {} : { Authorization: token };
+  }
+
+  /** A form post answered by a JSON object; a server error is a failure whatever its body. */
+  private async postFormObject(url: string, fields: [string, string][]): Promise<JsonObject> {
+    const reply = await whenSent(this.client.postForm(url, fields, this.authorization()));
+    if (reply.status >= 500) throw new HttpStatusError(reply.status);
+    return expectObject(decodeJson(reply.body));
+  }
+
+  /** Sends a comment on a news item; the reply's object tells whether it was taken. */
+  sendComment(
+    name: string,
+    email: string,
+    text: string,
+    cid: string,
+    parentId: string,
+  ): Promise<JsonObject> {
+    return this.postFormObject(this.getUrlApi('comments', [cid]), [
+      ['comment_name', name],
+      ['comment_mail', email],
+      ['comment_message', text],
+      ['cid', cid],
+      ['parent_id', parentId],
+    ]);
+  }
+
+  /** Sends a message to a department of the agency. */
+  sendCriticism(
+    name: string,
+    mail: string,
+    message: string,
+    departmentId: number,
+  ): Promise<JsonObject> {
+    return this.postFormObject(this.getUrlApi('contactUs'), [
+      ['contact_name', name],
+      ['contact_mail', mail],
+      ['contact_message', message],
+      ['department_id', String(departmentId)],
+    ]);
+  }
+
+  /** The upload limits of the older report screen, as the server sends them. */
+  getConfigVideo(): Promise<JsonObject> {
+    return this.getObject(this.getUrlApi('config') + videoConfigQuery);
+  }
+
+  /**
+   * Sends an anonymous news item to the broadcaster's news site with the session cookie of its
+   * captcha. `onProgress` gets (-100, nothing) before and (-100, reply) after a text-only item;
+   * for a file, the whole percentage of the file sent after each chunk and then (100, reply).
+   * Resolves to "" once the reply is handled; rejects (with no further callback) without a
+   * captcha answer, with a file of no valid MIME type, when the request fails, on a server
+   * error, or when the reply is not an object with a boolean "success".
+   */
+  async sendNewsReport(
+    title: string,
+    body: string,
+    secCode: string | undefined,
+    ext: string | undefined,
+    type: string | undefined,
+    file: FileSource | undefined,
+    cookie: string | undefined,
+    onProgress: NewsReportProgress,
+    site: NewsSiteOptions = {},
+  ): Promise<string> {
+    if (secCode === undefined) throw new Error('The captcha answer is missing');
+    if (cookie !== undefined && /[\r\n]/.test(cookie)) throw new Error('Invalid cookie');
+    if (file !== undefined && !isMimeType(type)) {
+      throw new Error(
+        `Not a MIME type: ${type === undefined ? 'none given' : JSON.stringify(type)}`,
+      );
+    }
+    const http = site.http ?? nativeHttp();
+    const url = `${site.siteBaseUrl ?? newsSiteBaseUrl}fa/webservice/json/news/submit/anonymous`;
+    const headers: Record<string, string> = cookie ? { Cookie: cookie } : {};
+    const fields: [string, string][] = [
+      ['title', title],
+      ['body', body],
+      ['fname', ''],
+      ['lname', ''],
+      ['email', ''],
+      ['mobile', ''],
+      ['_send_free_news_submit', 'yes'],
+      ['sec_code', secCode],
+      ['ext', ext ?? ''],
+      ['type', type ?? ''],
+      // The site gets the file's name, never the device's directories.
+      ['path', file === undefined ? '' : baseName(file.path)],
+      ['submit', 'ارسال'],
+    ];
+
+    if (file === undefined) {
+      onProgress(-100, undefined);
+      const reply = await http.request({ method: 'POST', url, headers, form: fields });
+      const text = new TextDecoder('utf-8').decode(reply.body);
+      console.log(text);
+      onProgress(-100, submissionReply(reply.status, text));
+      return '';
+    }
+
+    const video = ext === '.mp4';
+    const multipart = new MultipartBody(fields, [
+      {
+        name: video ? 'media[]' : 'image[]',
+        fileName: video ? 'media.mp4' : 'img.jpg',
+        contentType: type!.trim(),
+        file,
+      },
+    ]);
+    const reply = await http.send(
+      { url, headers, body: multipart },
+      fileProgress(multipart, (percent) => onProgress(percent, undefined)),
+    );
+    onProgress(100, submissionReply(reply.status, new TextDecoder('utf-8').decode(reply.body)));
+    return '';
+  }
+}
+
+/** The news site's answer: an object whose "success" says whether the item was taken. */
+function submissionReply(status: number, text: string): JsonObject {
+  if (status >= 500) throw new HttpStatusError(status);
+  const reply = expectObject(decodeJson(text));
+  const accepted = reply['success'];
+  if (typeof accepted !== 'boolean') {
+    throw new DecodeError('Invalid reply: "success" is not a boolean');
+  }
+  console.log(strictText(reply, 'message'));
+  // A refused request that claims success is still refused.
+  if (status >= 400 && accepted) throw new HttpStatusError(status);
+  return reply;
 }
 
 /** Search replies may leave out these ids; the lists still need something to key on. */

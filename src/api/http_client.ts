@@ -78,3 +78,32 @@ export class FetchHttpClient implements HttpClient {
     );
   }
 }
+
+/** No reply came back: the connection failed, or the transfer broke off. */
+export class NetworkError extends Error {
+  constructor(message = 'The request could not be sent', options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'NetworkError';
+  }
+}
+
+/** Rejections of the HTTP layer itself (no reply at all) become a `NetworkError`. */
+export async function whenSent<T>(request: Promise<T>): Promise<T> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof NetworkError) throw error;
+    throw new NetworkError(undefined, { cause: error });
+  }
+}
+
+/** Like the fetch client's replies, but every "set-cookie" is kept, one per line. */
+export async function replyFromResponse(response: Response): Promise<HttpReply> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, key) => {
+    headers[key] = value;
+  });
+  const cookies = response.headers.getSetCookie();
+  if (cookies.length > 0) headers['set-cookie'] = cookies.join('\n');
+  return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+}

@@ -31,3 +31,17 @@ export function authorizationHandshake(): string | undefined {
 export function setAuthorizationHandshake(value: string): void {
   authorization = value;
 }
+
+/** A setting that may be a path, resolved against the page's address where there is one. */
+function siteUrl(value: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return withTrailingSlash(value);
+  const page = typeof location === 'undefined' ? 'http://localhost:8787/' : location.href;
+  return withTrailingSlash(new URL(value, page).href);
+}
+
+/**
+ * The parent broadcaster's news site (captcha and anonymous submission), with a trailing "/".
+ * By default it is "/news-site/" on the app's own origin, which the dev server forwards to the
+ * sample server, so the browser keeps that site's session cookie itself.
+ */
+export const newsSiteBaseUrl = siteUrl(setting('VITE_NEWS_SITE_BASE_URL', '/news-site/'));

@@ -1,0 +1,355 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSampleServer, type SampleServer } from '../../dev-server/server';
+import { getNewsSiteCaptcha } from '../api_report/news_site';
+import { MyClientSecurity } from '../api_security/my_client_security';
+import { FakeNativeHttp } from '../platform/native_http_fake';
+import { MyClient } from './api';
+import { FetchHttpClient, HttpStatusError, NetworkError } from './http_client';
+import { DecodeError, type JsonObject } from './json_read';
+import { FileReadError, type FileSource } from './upload';
+
+async function collect(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+interface Sent {
+  url: string;
+  headers: Headers;
+  body: Promise<Uint8Array>;
+}
+
+/** fetch that keeps a copy of every body it sends, byte for byte. */
+function recordingFetch(log: Sent[]): typeof fetch {
+  return (input, init = {}) => {
+    let body = init.body;
+    let copy: Promise<Uint8Array> = Promise.resolve(new Uint8Array());
+    if (body instanceof ReadableStream) {
+      const [sent, kept] = body.tee();
+      body = sent;
+      copy = collect(kept);
+      copy.catch(() => {});
+    } else if (typeof body === 'string') {
+      copy = Promise.resolve(new TextEncoder().encode(body));
+    }
+    log.push({ url: String(input), headers: new Headers(init.headers), body: copy });
+    return fetch(input, { ...init, body });
+  };
+}
+
+const text = new TextDecoder();
+
+function bytes(length: number): Uint8Array {
+  return Uint8Array.from({ length }, (_, i) => (i * 13) % 256);
+}
+
+/** A file read in chunks of `chunk` bytes, breaking after `failAfter` chunks if given. */
+function chunked(path: string, content: Uint8Array, chunk: number, failAfter?: number): FileSource {
+  return {
+    path,
+    size: content.length,
+    stream() {
+      let offset = 0;
+      let chunks = 0;
+      return new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (chunks === failAfter) return controller.error(new Error('EIO'));
+          if (offset >= content.length) return controller.close();
+          controller.enqueue(content.slice(offset, offset + chunk));
+          offset += chunk;
+          chunks += 1;
+        },
+      });
+    },
+  };
+}
+
+let server: SampleServer;
+let sent: Sent[];
+let client: MyClient;
+
+beforeAll(async () => {
+  server = await startSampleServer({ port: 0 });
+  const handshake = await new MyClientSecurity(undefined, server.url).handshake();
+  if (!handshake.ok) throw handshake.error;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  sent = [];
+  client = new MyClient(new FetchHttpClient(recordingFetch(sent)), server.url);
+  server.state.received.length = 0;
+});
+afterEach(() => {
+  server.faults.clear();
+  vi.restoreAllMocks();
+});
+
+function openNewsId(): string {
+  for (const [id, body] of server.state.data.bodies) if (body.comments_form_status) return id;
+  throw new Error('no news open to comments');
+}
+
+describe('sendComment and sendCriticism', () => {
+  it('posts a comment form in order, with the token, and gives the reply object', async () => {
+    const id = openNewsId();
+    const reply = await client.sendComment('علی', 'ali@example.com', 'نظر من', id, '0');
+    expect(Object.keys(reply)).toEqual(['success', 'message']);
+    expect(reply['success']).toBe(true);
+    expect(sent[0]!.url).toBe(`${server.url}fa/api/1/comments/${id}`);
+    expect(sent[0]!.headers.get('authorization')).toMatch(/^Bearer /);
+    expect(sent[0]!.headers.get('content-type')).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
+    );
+    expect(text.decode(await sent[0]!.body)).toBe(
+      'comment_name=%D8%B9%D9%84%DB%8C&comment_mail=ali%40example.com' +
+        `&comment_message=%D9%86%D8%B8%D8%B1%20%D9%85%D9%86&cid=${id}&parent_id=0`,
+    );
+    expect(server.state.received[0]).toMatchObject({ kind: 'comment', accepted: true });
+  });
+
+  it('hands over a refusal that the server explains', async () => {
+    const reply = await client.sendComment('', '', '', '999999999', '0');
+    expect(reply['success']).toBe(false);
+    expect(typeof reply['message']).toBe('string');
+  });
+
+  it('posts a contact form with the department id as text', async () => {
+    const reply = await client.sendCriticism('نام', '', 'پیام', 1);
+    expect(reply['success']).toBe(true);
+    expect(sent[0]!.url).toBe(`${server.url}fa/api/1/contactus`);
+    expect(text.decode(await sent[0]!.body)).toBe(
+      'contact_name=%D9%86%D8%A7%D9%85&contact_mail=&contact_message=%D9%BE%DB%8C%D8%A7%D9%85&department_id=1',
+    );
+  });
+
+  it.each<[string, string, new (...args: never[]) => Error]>([
+    ['a server error, whatever its body', '500', HttpStatusError],
+    ['a body that is not JSON', 'not-json', DecodeError],
+  ])('fails on %s', async (_name, fault, kind) => {
+    server.faults.set('/fa/api/1/', fault, 2);
+    await expect(client.sendComment('a', '', 'b', openNewsId(), '0')).rejects.toBeInstanceOf(kind);
+    await expect(client.sendCriticism('a', '', 'b', 1)).rejects.toBeInstanceOf(kind);
+  });
+});
+
+describe('getConfigVideo', () => {
+  it('asks for the four upload settings and gives them as sent', async () => {
+    expect(await client.getConfigVideo()).toEqual({
+      civrep_video_size: 20,
+      civrep_video_count: 1,
+      civrep_image_size: 500,
+      civrep_image_count: 1,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['404', new HttpStatusError(404)],
+    ['not-json', new DecodeError('Invalid reply: the body is not JSON')],
+  ])('fails on %s', async (fault, error) => {
+    server.faults.set('/fa/api/1/api/config', fault, 1);
+    await expect(client.getConfigVideo()).rejects.toEqual(error);
+  });
+});
+
+describe('sendNewsReport', () => {
+  let http: FakeNativeHttp;
+  let site: string;
+  let cookie: string;
+  let answer: string;
+  let calls: [number, JsonObject | undefined][];
+  const onProgress = (percent: number, reply: JsonObject | undefined) => {
+    calls.push([percent, reply]);
+  };
+
+  beforeEach(async () => {
+    http = new FakeNativeHttp(recordingFetch(sent));
+    site = `${server.url}news-site/`;
+    calls = [];
+    const captcha = await getNewsSiteCaptcha(http, site);
+    expect(captcha.reply.status).toBe(200);
+    cookie = captcha.cookie!;
+    const sessionId = /PHPSESSID=(.+)$/.exec(cookie)![1]!;
+    answer = (
+      (await (await fetch(`${server.url}__control/news-site/captcha/${sessionId}`)).json()) as {
+        answer: string;
+      }
+    ).answer;
+    sent.length = 0;
+    http.requests.length = 0;
+  });
+
+  const submit = (
+    file: FileSource | undefined,
+    ext?: string,
+    type?: string,
+    code: string | undefined = answer,
+    via = { http, siteBaseUrl: site },
+  ) => client.sendNewsReport('عنوان', 'متن', code, ext, type, file, cookie, onProgress, via);
+
+  it('sends a text-only item as a form with the session cookie and no token', async () => {
+    expect(cookie).toMatch(/^client_visitor_view_type=original; PHPSESSID=[0-9a-f]+$/);
+    expect(await submit(undefined)).toBe('');
+    expect(calls).toEqual([
+      [-100, undefined],
+      [-100, { success: true, message: expect.any(String) }],
+    ]);
+    const post = sent[0]!;
+    expect(post.url).toBe(`${site}fa/webservice/json/news/submit/anonymous`);
+    expect(post.headers.get('cookie')).toBe(cookie);
+    expect(post.headers.get('authorization')).toBeNull();
+    expect(text.decode(await post.body)).toBe(
+      'title=%D8%B9%D9%86%D9%88%D8%A7%D9%86&body=%D9%85%D8%AA%D9%86&fname=&lname=&email=&mobile=' +
+        `&_send_free_news_submit=yes&sec_code=${answer}&ext=&type=&path=&submit=%D8%A7%D8%B1%D8%B3%D8%A7%D9%84`,
+    );
+    expect(server.state.received).toMatchObject([{ kind: 'anonymous', accepted: true }]);
+  });
+
+  it('reports the progress of a multi-chunk video, then 100 with the reply', async () => {
+    const plain = new FakeNativeHttp();
+    const video = chunked('/storage/emulated/0/DCIM/clip.mp4', bytes(200_000), 65_536);
+    await submit(video, '.mp4', 'video/mp4', answer, { http: plain, siteBaseUrl: site });
+    expect(calls).toEqual([
+      [32, undefined],
+      [65, undefined],
+      [98, undefined],
+      [100, undefined],
+      [100, { success: true, message: expect.any(String) }],
+    ]);
+    expect(server.state.received[0]).toMatchObject({
+      accepted: true,
+      fields: { ext: '.mp4', type: 'video/mp4', path: 'clip.mp4', sec_code: answer },
+      files: [{ field: 'media[]', name: 'media.mp4', type: 'video/mp4', size: 200_000 }],
+    });
+  });
+
+  it('sends the file part with its given MIME type, byte for byte', async () => {
+    const image = bytes(3000);
+    await submit(chunked('/sdcard/a.png', image, 1000), '.png', 'image/png');
+    const post = sent[0]!;
+    const boundary = /boundary=(.+)$/.exec(post.headers.get('content-type')!)![1]!;
+    const body = await post.body;
+    const head = new TextEncoder().encode(
+      `--${boundary}\r\nContent-Disposition: form-data; name="image[]"; filename="img.jpg"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    const at = Buffer.from(body).indexOf(Buffer.from(head));
+    expect(at).toBeGreaterThan(0);
+    const fields = text.decode(body.slice(0, at));
+    expect([...fields.matchAll(/name="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      'title',
+      'body',
+      'fname',
+      'lname',
+      'email',
+      'mobile',
+      '_send_free_news_submit',
+      'sec_code',
+      'ext',
+      'type',
+      'path',
+      'submit',
+    ]);
+    expect(fields).toContain('name="path"\r\n\r\na.png\r\n');
+    expect(Buffer.compare(body.slice(at + head.length, at + head.length + 3000), image)).toBe(0);
+    expect(text.decode(body.slice(at + head.length + 3000))).toBe(`\r\n--${boundary}--\r\n`);
+    expect(post.headers.get('cookie')).toBe(cookie);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a capitalised video extension', '.MP4', 'video/mp4', 'image[]'],
+    ['a MIME type no registry knows', '.xyz', 'application/x-unheard-of', 'image[]'],
+  ])('sends %s in the part the exact extension picks', async (_name, ext, type, field) => {
+    await submit(chunked('v.bin', bytes(10), 10), ext, type);
+    expect(server.state.received[0]?.files).toEqual([
+      { field, name: field === 'media[]' ? 'media.mp4' : 'img.jpg', type, size: 10 },
+    ]);
+  });
+
+  it('counts a zero-byte file as wholly read before the reply', async () => {
+    await submit(chunked('empty.jpg', new Uint8Array(), 10), '.jpg', 'image/jpeg');
+    expect(calls).toEqual([
+      [100, undefined],
+      [100, { success: true, message: expect.any(String) }],
+    ]);
+    expect(server.state.received[0]?.files).toMatchObject([{ size: 0 }]);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['no MIME type', undefined, true],
+    ['a malformed MIME type', 'image', true],
+    ['no captcha answer', 'image/jpeg', false],
+  ])('rejects before sending anything with %s', async (_name, type, withAnswer) => {
+    const file = chunked('a.jpg', bytes(5), 5);
+    const code = withAnswer ? answer : undefined;
+    await expect(
+      client.sendNewsReport('t', 'b', code, '.jpg', type, file, cookie, onProgress, {
+        http,
+        siteBaseUrl: site,
+      }),
+    ).rejects.toThrow();
+    expect(calls).toEqual([]);
+    expect(http.requests.length + http.uploads.length).toBe(0);
+  });
+
+  it('rejects a cookie that would break its header', async () => {
+    await expect(
+      client.sendNewsReport(
+        't',
+        'b',
+        '1',
+        undefined,
+        undefined,
+        undefined,
+        'a=b\r\nX: y',
+        onProgress,
+        {
+          http,
+          siteBaseUrl: site,
+        },
+      ),
+    ).rejects.toThrow('Invalid cookie');
+    expect(calls).toEqual([]);
+  });
+
+  it('fails on a file read error without the reply callback, and nothing is accepted', async () => {
+    const broken = chunked('v.mp4', bytes(300_000), 65_536, 2);
+    await expect(submit(broken, '.mp4', 'video/mp4')).rejects.toBeInstanceOf(FileReadError);
+    expect(calls).toEqual([
+      [21, undefined],
+      [43, undefined],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.state.received).toEqual([]);
+  });
+
+  it.each<[string, FileSource | undefined]>([
+    ['a text-only item', undefined],
+    ['an upload', chunked('a.jpg', bytes(100), 100)],
+  ])('fails on a 5xx reply to %s without the reply callback', async (_name, file) => {
+    server.faults.set('/news-site/fa/webservice', '503', 1);
+    await expect(submit(file, '.jpg', 'image/jpeg')).rejects.toEqual(new HttpStatusError(503));
+    expect(calls.filter(([, reply]) => reply !== undefined)).toEqual([]);
+  });
+
+  it('fails on a reply that is not JSON', async () => {
+    server.faults.set('/news-site/fa/webservice', 'not-json', 1);
+    await expect(submit(undefined)).rejects.toBeInstanceOf(DecodeError);
+    expect(calls).toEqual([[-100, undefined]]);
+  });
+
+  it('hands a refusal over with its message', async () => {
+    await submit(undefined, undefined, undefined, '0');
+    expect(calls[1]).toEqual([-100, { success: false, message: expect.any(String) }]);
+  });
+
+  it('fails with a NetworkError when the site cannot be reached', async () => {
+    const closed = await startSampleServer({ port: 0 });
+    await closed.close();
+    await expect(
+      submit(undefined, undefined, undefined, answer, {
+        http,
+        siteBaseUrl: `${closed.url}news-site/`,
+      }),
+    ).rejects.toBeInstanceOf(NetworkError);
+  });
+});

@@ -1,0 +1,106 @@
+import { Config, apiBaseUrl, authorizationHandshake } from '../core/confige';
+import { FetchHttpClient, whenSent, type HttpClient, type HttpReply } from '../api/http_client';
+import { decodeJson, expectArray, expectObject } from '../api/json_read';
+import {
+  MultipartBody,
+  baseName,
+  defaultUploadTransport,
+  fileProgress,
+  type FilePart,
+  type FileSource,
+  type UploadTransport,
+} from '../api/upload';
+import { failure, success, type ApiResult } from '../api_security/api_result';
+import { MyClientSecurity } from '../api_security/my_client_security';
+import type { ResponseApi } from '../api_security/response_api';
+import { FieldFormEntity } from './field_form_entity';
+
+/** The citizen-report calls: the form's description and the report itself. */
+export class MyClientReport {
+  constructor(
+    readonly client: HttpClient = new FetchHttpClient(),
+    readonly baseURL: string = apiBaseUrl,
+    readonly uploads: UploadTransport = defaultUploadTransport(),
+  ) {}
+
+  /** The fields of the report form, or the failure: never throws. */
+  async getReport(): Promise<ApiResult<FieldFormEntity[]>> {
+    try {
+      const reply = await whenSent(this.client.get(this.url(), this.headers()));
+      MyClientSecurity.cheekException(reply);
+      const data = expectObject(decodeJson(reply.body))['data'];
+      return success(
+        expectArray(data, 'form description').map((field) =>
+          FieldFormEntity.fromJson(expectObject(field, 'form field')),
+        ),
+      );
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  /**
+   * Sends a report: a plain form post without files, else a multipart upload streamed from the
+   * picked files. Only a reply that passes the reply check is a success; a refusal, a lost
+   * connection, an unreadable file or a reply of the wrong shape is the failure of the result.
+   */
+  async sendReport(
+    title: string,
+    body: string,
+    image: FileSource | undefined,
+    media: FileSource | undefined,
+    captchaQuestion: string | undefined,
+    captchaAnswer: string | undefined,
+  ): Promise<ApiResult<ResponseApi>> {
+    try {
+      // The server gets file names, never the device's directories.
+      const fields: [string, string][] = [
+        ['title', title],
+        ['body', body],
+        ['image', image === undefined ? '' : baseName(image.path)],
+        ['media', media === undefined ? '' : baseName(media.path)],
+        ['captcha_question', captchaQuestion ?? ''],
+        ['captcha_answer', captchaAnswer ?? ''],
+      ];
+      let reply: HttpReply;
+      if (image === undefined && media === undefined) {
+        reply = await whenSent(this.client.postForm(this.url(), fields, this.headers()));
+      } else {
+        const files: FilePart[] = [];
+        if (image !== undefined) {
+          files.push({
+            name: 'image[]',
+            fileName: 'img.jpg',
+            contentType: 'application/octet-stream',
+            file: image,
+          });
+        }
+        if (media !== undefined) {
+          files.push({
+            name: 'media[]',
+            fileName: 'media.mp4',
+            contentType: 'application/octet-stream',
+            file: media,
+          });
+        }
+        const multipart = new MultipartBody(fields, files);
+        reply = await this.uploads.send(
+          { url: this.url(), headers: this.headers(), body: multipart },
+          fileProgress(multipart),
+        );
+      }
+      return success(MyClientSecurity.cheekException(reply));
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  private url(): string {
+    return `${this.baseURL}${Config.lang}/api/1/reporter/sendnews`;
+  }
+
+  private headers(): Record<string, string> {
+    const token = authorizationHandshake();
+    return token === undefined ? {} : { Authorization: token };
+  }
+}

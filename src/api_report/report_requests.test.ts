@@ -1,0 +1,308 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSampleServer, type SampleServer } from '../../dev-server/server';
+import { FetchHttpClient, NetworkError, type HttpClient } from '../api/http_client';
+import { DecodeError } from '../api/json_read';
+import {
+  FetchStreamUploadTransport,
+  FileReadError,
+  fileFromBlob,
+  type FileSource,
+} from '../api/upload';
+import { ErrorExceptionHandle } from '../api_security/error_exception_handle';
+import { MyClientSecurity } from '../api_security/my_client_security';
+import { FieldFormEntity } from './field_form_entity';
+import { MyClientReport } from './my_client_report';
+
+interface Sent {
+  url: string;
+  headers: Headers;
+  body: Promise<Uint8Array>;
+}
+
+async function collect(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/** fetch that keeps a copy of every body it sends, byte for byte. */
+function recordingFetch(log: Sent[]): typeof fetch {
+  return (input, init = {}) => {
+    let body = init.body;
+    let copy: Promise<Uint8Array> = Promise.resolve(new Uint8Array());
+    if (body instanceof ReadableStream) {
+      const [sent, kept] = body.tee();
+      body = sent;
+      copy = collect(kept);
+      // A body that breaks off is the test's subject, not an error of the copy.
+      copy.catch(() => {});
+    } else if (typeof body === 'string') {
+      copy = Promise.resolve(new TextEncoder().encode(body));
+    }
+    log.push({ url: String(input), headers: new Headers(init.headers), body: copy });
+    return fetch(input, { ...init, body });
+  };
+}
+
+const encoder = new TextEncoder();
+const latin1 = new TextDecoder('latin1');
+
+function bytes(length: number): Uint8Array {
+  return Uint8Array.from({ length }, (_, i) => (i * 7) % 256);
+}
+
+function picked(path: string, content: Uint8Array): FileSource {
+  return fileFromBlob(new Blob([content as Uint8Array<ArrayBuffer>]), path);
+}
+
+let server: SampleServer;
+let sent: Sent[];
+let report: MyClientReport;
+
+beforeAll(async () => {
+  server = await startSampleServer({ port: 0 });
+  const security = new MyClientSecurity(undefined, server.url);
+  const handshake = await security.handshake();
+  if (!handshake.ok) throw handshake.error;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  sent = [];
+  const fetchImpl = recordingFetch(sent);
+  report = new MyClientReport(
+    new FetchHttpClient(fetchImpl),
+    server.url,
+    new FetchStreamUploadTransport(fetchImpl),
+  );
+  server.state.received.length = 0;
+});
+afterEach(() => {
+  server.faults.clear();
+  vi.restoreAllMocks();
+});
+
+/** A fresh captcha of the API and its answer. */
+async function captcha(): Promise<[string, string]> {
+  const { question } = await new MyClientSecurity(undefined, server.url).captcha();
+  const known = (await (await fetch(`${server.url}__control/captcha/${question}`)).json()) as {
+    answer: string;
+  };
+  return [question!, known.answer];
+}
+
+describe('getReport', () => {
+  it('gives the fields of the report form in order', async () => {
+    const result = await report.getReport();
+    if (!result.ok) throw result.error;
+    const fields = result.value;
+    expect(fields.every((f) => f instanceof FieldFormEntity)).toBe(true);
+    expect(fields.map((f) => f.name).slice(0, 2)).toEqual(['title', 'body']);
+    const image = fields.find((f) => f.name === 'image');
+    expect(image).toMatchObject({ type: 'upload' });
+    expect(typeof image?.maxSize).toBe('number');
+    expect(fields.find((f) => f.name === 'province')?.options).toMatchObject({ '1': 'تهران' });
+  });
+
+  it.each<[string, string, (error: Error) => void]>([
+    [
+      'a refused token',
+      '401',
+      (e) => expect(e).toEqual(new ErrorExceptionHandle('احراز هویت با مشکل مواجه شد', '401')),
+    ],
+    [
+      'a server error',
+      '503',
+      (e) => expect(e).toEqual(new ErrorExceptionHandle('error server', '500')),
+    ],
+    ['a body that is not JSON', 'not-json', (e) => expect(e).toBeInstanceOf(DecodeError)],
+    ['"data" that is not a list', 'wrong-type', (e) => expect(e).toBeInstanceOf(DecodeError)],
+  ])('gives %s as its failure', async (_name, fault, expectError) => {
+    server.faults.set('/fa/api/1/reporter/sendnews', fault, 1);
+    const result = await report.getReport();
+    expect(result.ok).toBe(false);
+    if (!result.ok) expectError(result.error);
+  });
+
+  it('gives a size that is no number as its failure', async () => {
+    const body = '{"result":"ok","data":[{"name":"image","upload_max_size":"abc"}]}';
+    const reply = { status: 200, headers: {}, body: encoder.encode(body) };
+    const client: HttpClient = {
+      get: async () => reply,
+      post: async () => reply,
+      postForm: async () => reply,
+    };
+    const result = await new MyClientReport(client, server.url).getReport();
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.error).toBeInstanceOf(DecodeError);
+  });
+});
+
+describe('sendReport', () => {
+  it('sends a text-only report as a plain form post, fields in order', async () => {
+    const [question, answer] = await captcha();
+    const result = await report.sendReport(
+      'عنوان',
+      'متن خبر',
+      undefined,
+      undefined,
+      question,
+      answer,
+    );
+    if (!result.ok) throw result.error;
+    expect(result.value.message).toBe('خبر با موفقیت ارسال شد');
+
+    const post = sent[0]!;
+    expect(post.url).toBe(`${server.url}fa/api/1/reporter/sendnews`);
+    expect(post.headers.get('content-type')).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
+    );
+    expect(post.headers.get('authorization')).toMatch(/^Bearer \S+$/);
+    expect(new TextDecoder().decode(await post.body)).toBe(
+      'title=%D8%B9%D9%86%D9%88%D8%A7%D9%86&body=%D9%85%D8%AA%D9%86%20%D8%AE%D8%A8%D8%B1' +
+        `&image=&media=&captcha_question=${question}&captcha_answer=${answer}`,
+    );
+    expect(server.state.received).toMatchObject([{ kind: 'report', accepted: true, files: [] }]);
+  });
+
+  it('uploads a video alone as the one part "media[]", byte for byte', async () => {
+    const [question, answer] = await captcha();
+    const video = bytes(150_000);
+    const result = await report.sendReport(
+      't',
+      'b',
+      undefined,
+      picked('/storage/emulated/0/DCIM/Camera/VID_1.mp4', video),
+      question,
+      answer,
+    );
+    if (!result.ok) throw result.error;
+
+    const post = sent[0]!;
+    const contentType = post.headers.get('content-type')!;
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)![1]!;
+    const field = (name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const head =
+      field('title', 't') +
+      field('body', 'b') +
+      field('image', '') +
+      field('media', 'VID_1.mp4') +
+      field('captcha_question', question) +
+      field('captcha_answer', answer) +
+      `--${boundary}\r\nContent-Disposition: form-data; name="media[]"; filename="media.mp4"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n';
+    const expected = new Uint8Array([
+      ...encoder.encode(head),
+      ...video,
+      ...encoder.encode(`\r\n--${boundary}--\r\n`),
+    ]);
+    const body = await post.body;
+    expect(latin1.decode(body.slice(0, head.length))).toBe(head);
+    expect(Buffer.compare(body, expected)).toBe(0);
+    expect(post.headers.get('content-length')).toBe(String(expected.length));
+    expect(server.state.received).toMatchObject([
+      {
+        accepted: true,
+        fields: { media: 'VID_1.mp4', image: '' },
+        files: [
+          { field: 'media[]', name: 'media.mp4', type: 'application/octet-stream', size: 150_000 },
+        ],
+      },
+    ]);
+  });
+
+  it('sends the image part before the video part, and a zero-byte file whole', async () => {
+    const [question, answer] = await captcha();
+    const result = await report.sendReport(
+      't',
+      'b',
+      picked('/sdcard/Pictures/empty.jpg', new Uint8Array()),
+      picked('/sdcard/Movies/v.mp4', bytes(10)),
+      question,
+      answer,
+    );
+    if (!result.ok) throw result.error;
+    expect(server.state.received[0]?.files).toEqual([
+      { field: 'image[]', name: 'img.jpg', type: 'application/octet-stream', size: 0 },
+      { field: 'media[]', name: 'media.mp4', type: 'application/octet-stream', size: 10 },
+    ]);
+    expect(server.state.received[0]?.fields).toMatchObject({ image: 'empty.jpg', media: 'v.mp4' });
+  });
+
+  it('gives a wrong captcha answer as the translated refusal', async () => {
+    const [question] = await captcha();
+    const result = await report.sendReport('t', 'b', undefined, undefined, question, '0');
+    expect(result).toEqual({
+      ok: false,
+      error: new ErrorExceptionHandle('کد امنیتی اشتباه می باشد.', ''),
+    });
+  });
+
+  it.each<[string, string, FileSource | undefined, unknown]>([
+    ['a 400 form post', '400', undefined, new ErrorExceptionHandle('bad request', '400')],
+    [
+      'a 502 upload',
+      '502',
+      picked('a.mp4', bytes(1000)),
+      new ErrorExceptionHandle('error server', '500'),
+    ],
+  ])('gives %s as its failure', async (_name, fault, media, error) => {
+    const [question, answer] = await captcha();
+    server.faults.set('/fa/api/1/reporter/sendnews', fault, 1);
+    const result = await report.sendReport('t', 'b', undefined, media, question, answer);
+    expect(result).toEqual({ ok: false, error });
+  });
+
+  it('fails, and sends no complete report, when a file cannot be read', async () => {
+    const [question, answer] = await captcha();
+    const broken: FileSource = {
+      path: '/sdcard/v.mp4',
+      size: 300_000,
+      stream: () => {
+        let chunks = 0;
+        return new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (chunks++ === 2) controller.error(new Error('EIO: i/o error'));
+            else controller.enqueue(bytes(65_536));
+          },
+        });
+      },
+    };
+    const result = await report.sendReport('t', 'b', undefined, broken, question, answer);
+    expect(result.ok).toBe(false);
+    if (!result.ok) {
+      expect(result.error).toBeInstanceOf(FileReadError);
+      expect(result.error.message).toMatch(/media\.mp4.*EIO/);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.state.received).toEqual([]);
+  });
+
+  it('gives a lost connection as a NetworkError', async () => {
+    const closed = await startSampleServer({ port: 0 });
+    await closed.close();
+    const result = await new MyClientReport(undefined, closed.url).sendReport(
+      't',
+      'b',
+      undefined,
+      undefined,
+      'q',
+      'a',
+    );
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.error).toBeInstanceOf(NetworkError);
+  });
+
+  it('gives a reply that is not JSON as a decoding failure, not a success', async () => {
+    server.faults.set('/fa/api/1/reporter/sendnews', 'not-json', 1);
+    const result = await report.sendReport(
+      't',
+      'b',
+      undefined,
+      picked('x.jpg', bytes(5)),
+      'q',
+      'a',
+    );
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.error).toBeInstanceOf(DecodeError);
+  });
+});

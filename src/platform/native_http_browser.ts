@@ -1,0 +1,36 @@
+import { encodeForm, replyFromResponse, whenSent, type HttpReply } from '../api/http_client';
+import { XhrUploadTransport, type UploadRequest } from '../api/upload';
+import type { NativeHttp, NativeHttpRequest } from './native_http';
+
+function withoutCookie(headers: Record<string, string> = {}): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'cookie'),
+  );
+}
+
+const uploads = new XhrUploadTransport(undefined, true);
+
+/** The browser build: the site is on the app's origin, so its session cookie travels by itself. */
+export const browserNativeHttp: NativeHttp = {
+  cookiesByBrowser: true,
+
+  async request({ method, url, headers, form }: NativeHttpRequest): Promise<HttpReply> {
+    const sent = withoutCookie(headers);
+    if (form !== undefined) {
+      sent['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    }
+    const response = await whenSent(
+      fetch(url, {
+        method,
+        headers: sent,
+        body: form === undefined ? undefined : encodeForm(form),
+        credentials: 'include',
+      }),
+    );
+    return replyFromResponse(response);
+  },
+
+  send(request: UploadRequest, onSent?: (bytesSent: number) => void): Promise<HttpReply> {
+    return uploads.send({ ...request, headers: withoutCookie(request.headers) }, onSent);
+  },
+};
