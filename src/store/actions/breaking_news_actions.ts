@@ -1,0 +1,49 @@
+import type { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
+import type { NewsDB } from '../../database/news_db';
+import type { PayloadAction, PayloadSchemas } from './action';
+
+export type GetBreakingNews = PayloadAction<'GetBreakingNews', { newsId: string }>;
+/** Sent after the reply, with the item just received. */
+export type UpdateLoadingCacheBreakingNews = PayloadAction<
+  'UpdateLoadingCacheBreakingNews',
+  { news: NewsDB; newsId: string }
+>;
+export type UpdateSuccessCacheBreakingNews = PayloadAction<
+  'UpdateSuccessCacheBreakingNews',
+  { news: NewsDB; newsId: string }
+>;
+export type UpdateEmptyCacheBreakingNews = PayloadAction<
+  'UpdateEmptyCacheBreakingNews',
+  { massage: string; newsId: string }
+>;
+/** Carries the connectivity at the moment of the failure. */
+export type UpdateErrorCacheBreakingNews = PayloadAction<
+  'UpdateErrorCacheBreakingNews',
+  { massage: string; newsId: string; webConnected: boolean }
+>;
+/** Records a seen mark ("1" seen, "0" received, followed by the news id). */
+export type UpdateSeenBreakingNews = PayloadAction<
+  'UpdateSeenBreakingNews',
+  { seenBreakingNews: SeenBreakingNewsEntity }
+>;
+
+export type BreakingNewsAction =
+  | GetBreakingNews
+  | UpdateLoadingCacheBreakingNews
+  | UpdateSuccessCacheBreakingNews
+  | UpdateEmptyCacheBreakingNews
+  | UpdateErrorCacheBreakingNews
+  | UpdateSeenBreakingNews;
+
+export const breakingNewsPayloads: PayloadSchemas<BreakingNewsAction> = {
+  GetBreakingNews: { newsId: 'string' },
+  UpdateLoadingCacheBreakingNews: { newsId: 'string', news: 'object' },
+  UpdateSuccessCacheBreakingNews: { newsId: 'string', news: 'object' },
+  UpdateEmptyCacheBreakingNews: { newsId: 'string' },
+  UpdateErrorCacheBreakingNews: { newsId: 'string', webConnected: 'boolean' },
+  UpdateSeenBreakingNews: {
+    seenBreakingNews: 'object',
+    'seenBreakingNews.id': 'string',
+    'seenBreakingNews.seen': 'boolean',
+  },
+};

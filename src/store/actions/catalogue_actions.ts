@@ -1,0 +1,55 @@
+import type { CategoryDB } from '../../database/category_db';
+import type { SectionDB } from '../../database/section_db';
+import type { ServiceDB } from '../../database/service_db';
+import type { SourceDB } from '../../database/source_db';
+import type { PayloadAction, PayloadSchemas } from './action';
+
+/** The Error results carry the connectivity at the moment of the failure. */
+interface CatalogueError {
+  massage: string;
+  webConnected: boolean;
+}
+
+export type UpdateSuccessServices = PayloadAction<
+  'UpdateSuccessServices',
+  { listServices: readonly ServiceDB[] }
+>;
+export type UpdateErrorServices = PayloadAction<'UpdateErrorServices', CatalogueError>;
+export type UpdateSuccessCategory = PayloadAction<
+  'UpdateSuccessCategory',
+  { listCategory: readonly CategoryDB[] }
+>;
+export type UpdateErrorCategory = PayloadAction<'UpdateErrorCategory', CatalogueError>;
+export type UpdateSuccessSections = PayloadAction<
+  'UpdateSuccessSections',
+  { listSection: readonly SectionDB[] }
+>;
+export type UpdateErrorSections = PayloadAction<'UpdateErrorSections', CatalogueError>;
+export type UpdateSuccessSource = PayloadAction<
+  'UpdateSuccessSource',
+  { listSource: readonly SourceDB[] }
+>;
+export type UpdateErrorSource = PayloadAction<'UpdateErrorSource', CatalogueError>;
+
+export type CatalogueAction =
+  | UpdateSuccessServices
+  | UpdateErrorServices
+  | UpdateSuccessCategory
+  | UpdateErrorCategory
+  | UpdateSuccessSections
+  | UpdateErrorSections
+  | UpdateSuccessSource
+  | UpdateErrorSource;
+
+const error = { webConnected: 'boolean' } as const;
+
+export const cataloguePayloads: PayloadSchemas<CatalogueAction> = {
+  UpdateSuccessServices: { listServices: 'list' },
+  UpdateErrorServices: error,
+  UpdateSuccessCategory: { listCategory: 'list' },
+  UpdateErrorCategory: error,
+  UpdateSuccessSections: { listSection: 'list' },
+  UpdateErrorSections: error,
+  UpdateSuccessSource: { listSource: 'list' },
+  UpdateErrorSource: error,
+};

@@ -1,0 +1,14 @@
+import type { CommentDB } from '../../database/comment_db';
+import type { PayloadAction, PayloadSchemas } from './action';
+
+/** Deletes (flag false or absent) the user's own comment; flag true records it. */
+export type UpdateMyComment = PayloadAction<
+  'UpdateMyComment',
+  { comment: CommentDB; flag?: boolean }
+>;
+
+export type MyCommentAction = UpdateMyComment;
+
+export const myCommentPayloads: PayloadSchemas<MyCommentAction> = {
+  UpdateMyComment: { comment: 'object', 'comment.commentId': 'string' },
+};

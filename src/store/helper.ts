@@ -1,0 +1,32 @@
+/** A failure's text: the message of an Error ("404" for a rejected status), else its text form. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The failure's type name, for the console. */
+export function errorTypeName(error: unknown): string {
+  if (error instanceof Error) return error.name;
+  return error === null ? 'null' : typeof error;
+}
+
+/**
+ * Starts work nobody waits for. A failure, thrown at once or later, is logged as its text
+ * followed by the operation's name and goes no further: never an unhandled rejection.
+ */
+export function fireAndForget(work: () => unknown, operation: string): void {
+  const log = (error: unknown) => console.log(`${errorText(error)}${operation}`);
+  try {
+    Promise.resolve(work()).catch(log);
+  } catch (error) {
+    log(error);
+  }
+}
+
+/** The preference lists that the middleware keeps. */
+export const PreferenceKey = {
+  listLater: 'listLater',
+  idBreakingNews: 'idBreakingNews',
+  seenBreakingNews: 'seenBreakingNews',
+  categoryInterested: 'categoryInterested',
+} as const;

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startSampleServer, type SampleServer } from '../../dev-server/server';
+import { MyClient } from '../api/api';
+import { setAuthorizationHandshake } from '../core/confige';
+import { SharedPreferences } from '../core/shared_preferences';
+import { ImplementationDatabase } from '../database/implementation_database';
+import { SqlJsDriver } from '../database/sqljs_driver';
+import { MemoryPreferences } from '../platform/preferences_memory';
+import { createAppStore } from './create_store';
+import type { StartupHandlers } from './middleware';
+import { Status } from './resource';
+
+// Start-up work is not part of this road; it only has to exist.
+const startup: StartupHandlers = {
+  actionStateSetCacheSectionForService: async () => undefined,
+  actionStateLoadingDataFromDatabase: async () => undefined,
+  actionStateGetFirstTime: async () => undefined,
+};
+
+let server: SampleServer;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = await startSampleServer();
+  const reply = await fetch(`${server.url}fa/api/1/handshake`);
+  const { token } = (await reply.json()) as { token: string };
+  setAuthorizationHandshake(`Bearer ${token}`);
+});
+
+afterAll(async () => {
+  await server.close();
+  vi.restoreAllMocks();
+});
+
+describe('a section request against the sample server', () => {
+  it('ends with the section list in the state and its rows in the cache', async () => {
+    const database = new ImplementationDatabase();
+    await database.firstImplementationDatabase(new SqlJsDriver());
+    const store = createAppStore({
+      client: new MyClient(undefined, server.url),
+      database,
+      preferences: await SharedPreferences.load(new MemoryPreferences()),
+      startup,
+    });
+
+    store.dispatch({ type: 'GetCacheContentSection', payload: { sectionId: '4', page: '1' } });
+    expect(store.getState().cacheNewsContentSection.get('4')?.status).toBe(Status.Loading);
+
+    await vi.waitFor(() => {
+      expect(store.getState().cacheNewsContentSection.get('4')?.status).toBe(Status.Success);
+    });
+    const ids = store
+      .getState()
+      .cacheNewsContentSection.get('4')
+      ?.data?.map((n) => n.recordId);
+    expect(ids?.length).toBeGreaterThan(0);
+    // The cache's queue runs this read after the write that came before the Success action.
+    const rows = await database.newsBean.getAll();
+    expect(rows.map((row) => row.recordId).sort()).toEqual([...(ids ?? [])].sort());
+    expect(rows.every((row) => row.secId === '4')).toBe(true);
+  });
+
+  it('a missing page ends in Error with the status text', async () => {
+    const database = new ImplementationDatabase();
+    await database.firstImplementationDatabase(new SqlJsDriver());
+    const store = createAppStore({
+      client: new MyClient(undefined, server.url),
+      database,
+      preferences: await SharedPreferences.load(new MemoryPreferences()),
+      startup,
+    });
+    server.faults.set('/fa/api/1/content/section/4', '404', 1);
+    store.dispatch({ type: 'GetCacheContentSection', payload: { sectionId: '4', page: '1' } });
+    await vi.waitFor(() => {
+      expect(store.getState().cacheNewsContentSection.get('4')?.status).toBe(Status.Error);
+    });
+    expect(await database.newsBean.getAll()).toEqual([]);
+  });
+});
