@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkError } from '../../api/http_client';
+import { ErrorExceptionHandle } from '../../api_security/error_exception_handle';
+import type { HandshakeResult } from '../../api_security/my_client_security';
+import { HandshakeEntity } from '../../api_security/handshake_entity';
+import { DecodeError } from '../../api/json_read';
+import { setWebConnected } from '../../core/connectivity';
+import { setMediaQuery } from '../../core/media_query';
+import { SharedPreferences } from '../../core/shared_preferences';
+import type { PlatformName } from '../../platform/device';
+import { FakeNetwork } from '../../platform/network_fake';
+import { MemoryPreferences } from '../../platform/preferences_memory';
+import type { AppAction } from '../../store/actions';
+import type { AppStore } from '../../store/create_store';
+import { Resource, Status } from '../../store/resource';
+import { AppState } from '../../store/state';
+import { SplashController, type SplashEnvironment } from './splash_controller';
+
+/** A store that records what is dispatched and announces states the test sets. */
+class RecordingStore {
+  actions: AppAction[] = [];
+  state = AppState.initial();
+  private listeners = new Set<() => void>();
+  dispatch = (action: AppAction) => {
+    this.actions.push(action);
+    for (const listener of [...this.listeners]) listener();
+    return action;
+  };
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  getState = () => this.state;
+  announce(catalogueStatus: Status) {
+    const r = () => new Resource(catalogueStatus, []);
+    this.state = Object.assign(AppState.initial(), {
+      services: r(),
+      category: r(),
+      sections: r(),
+      source: r(),
+    });
+    this.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: true } });
+  }
+  types() {
+    return this.actions.map((a) => a.type);
+  }
+  fontSizes() {
+    return this.actions.flatMap((a) => (a.type === 'UpdateFontSize' ? [a.payload.fontSize] : []));
+  }
+}
+
+const ok: HandshakeResult = {
+  ok: true,
+  value: Object.assign(new HandshakeEntity(), { token: 'tok' }),
+};
+
+async function setup(
+  options: {
+    platform?: PlatformName;
+    kind?: 'wifi' | 'mobile' | 'none';
+    handshake?: HandshakeResult;
+    font?: number;
+    dpr?: number;
+  } = {},
+) {
+  const store = new RecordingStore();
+  const network = new FakeNetwork(options.kind ?? 'wifi');
+  const prefsPort = new MemoryPreferences(
+    options.font === undefined ? [] : [['Font', JSON.stringify(options.font)]],
+  );
+  const prefs = await SharedPreferences.load(prefsPort);
+  const env = {
+    store: store as unknown as AppStore,
+    platform: options.platform ?? 'android',
+    network,
+    handshake: vi.fn(async () => options.handshake ?? ok),
+    preferences: () => prefs,
+    devicePixelRatio: () => options.dpr ?? 1,
+    showMessage: vi.fn(),
+    showConnectionDialog: vi.fn(),
+    goHome: vi.fn(),
+    restart: vi.fn(),
+    redraw: vi.fn(),
+  } satisfies SplashEnvironment;
+  const controller = new SplashController(env);
+  return { store, network, env, controller, prefsPort };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setWebConnected(true);
+  setMediaQuery(400);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('cold start online', () => {
+  it('gets the token, loads after the logo, refreshes after 1 s and goes home 3 s after ready', async () => {
+    const { store, env, controller } = await setup();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.handshake).toHaveBeenCalledTimes(1);
+    expect(store.types()).not.toContain('LoadingDataFromDatabase');
+
+    await vi.advanceTimersByTimeAsync(700);
+    expect(store.types()).toContain('GetServiceBySection');
+    expect(store.types()).toContain('LoadingDataFromDatabase');
+    expect(store.types()).not.toContain('UpdateGetFirstTime');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.types().filter((t) => t === 'UpdateGetFirstTime')).toHaveLength(1);
+
+    store.announce(Status.loadFromCache);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(env.goHome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(env.goHome).toHaveBeenCalledTimes(1);
+
+    // A later ready state does not go home again.
+    store.announce(Status.Success);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(env.goHome).toHaveBeenCalledTimes(1);
+    controller.dispose();
+  });
+
+  it('skips the refresh when the device went offline during the wait', async () => {
+    const { store, controller } = await setup();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(700);
+    setWebConnected(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.types()).not.toContain('UpdateGetFirstTime');
+    controller.dispose();
+  });
+});
+
+describe('font scale', () => {
+  it.each([
+    [0, 2, 1.05, [0.84]],
+    [1, 1, 1, [1]],
+    [2, 1, 1, [1.1]],
+    [5, 1, 1, []],
+    [undefined, 1, 1, [1]],
+  ])('"Font" %s at pixel ratio %s: base %s, then %j when ready', async (font, dpr, base, ready) => {
+    setMediaQuery(600);
+    const { store, controller } = await setup({ font, dpr });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(new Set(store.fontSizes())).toEqual(new Set([base]));
+    const before = store.actions.length;
+    store.announce(Status.Success);
+    await vi.advanceTimersByTimeAsync(0);
+    const after = store.actions
+      .slice(before)
+      .flatMap((a) =>
+        a.type === 'UpdateFontSize' ? [Math.round(a.payload.fontSize * 1000) / 1000] : [],
+      );
+    expect(after).toEqual(ready);
+    controller.dispose();
+  });
+});
+
+describe('connectivity', () => {
+  it('offline at start shows the message, then restarts once back online', async () => {
+    const { store, network, env, controller } = await setup({ kind: 'none' });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.showMessage).toHaveBeenCalledWith('error_network');
+    expect(store.actions).toContainEqual({
+      type: 'UpdateWebConnectivity',
+      payload: { connected: false },
+    });
+    expect(controller.view().offline).toBe(true);
+    expect(env.handshake).not.toHaveBeenCalled();
+
+    network.emit('mobile');
+    expect(env.restart).toHaveBeenCalledTimes(1);
+    controller.dispose();
+  });
+
+  it('the retry ring restarts only after the device was seen offline', async () => {
+    const online = await setup();
+    online.controller.start();
+    online.controller.retry();
+    expect(online.env.restart).not.toHaveBeenCalled();
+    online.controller.dispose();
+
+    const offline = await setup({ kind: 'none' });
+    offline.controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    offline.controller.retry();
+    expect(offline.env.restart).toHaveBeenCalledTimes(1);
+    offline.controller.dispose();
+  });
+
+  it('asks once on iOS and starts the handshake on a mobile answer', async () => {
+    const { network, env, controller } = await setup({ platform: 'ios', kind: 'mobile' });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.handshake).toHaveBeenCalledTimes(1);
+    expect(env.showMessage).toHaveBeenCalledWith('please_wait');
+    expect(network.listenerCount).toBe(0);
+    controller.dispose();
+  });
+
+  it('stops following connectivity when disposed', async () => {
+    const { network, controller } = await setup();
+    controller.start();
+    expect(network.listenerCount).toBe(1);
+    controller.dispose();
+    expect(network.listenerCount).toBe(0);
+  });
+});
+
+describe('handshake failures', () => {
+  it.each<[string, boolean, Error]>([
+    ['a refused handshake', true, new ErrorExceptionHandle('error server', '500')],
+    ['no network', true, new NetworkError('down')],
+    ['a reply of the wrong shape', false, new DecodeError('bad')],
+  ])('%s: connection dialog %s', async (_name, dialog, error) => {
+    const { env, controller } = await setup({ handshake: { ok: false, error } });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.showConnectionDialog).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    controller.dispose();
+  });
+});
+
+describe('fall-back', () => {
+  it('resets the language, tells the user and restarts 3 s after every catalogue failed', async () => {
+    const { store, env, controller, prefsPort } = await setup();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(700);
+    store.announce(Status.Error);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.showMessage).toHaveBeenCalledWith('fall_back');
+    expect(prefsPort.stored.get('Lang')).toBe(JSON.stringify('fa'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(env.restart).toHaveBeenCalledTimes(1);
+    expect(env.goHome).not.toHaveBeenCalled();
+    controller.dispose();
+  });
+
+  it('does not navigate after the splash is gone', async () => {
+    const { store, env, controller } = await setup();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(700);
+    store.announce(Status.Success);
+    await vi.advanceTimersByTimeAsync(0);
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(env.goHome).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,225 @@
+import type { ErrorExceptionHandle } from '../../api_security/error_exception_handle';
+import type { HandshakeResult } from '../../api_security/my_client_security';
+import { authorizationHandshake, setAuthorizationHandshake } from '../../core/confige';
+import { setWebConnected, webConnected } from '../../core/connectivity';
+import { isWideScreen } from '../../core/media_query';
+import type { SharedPreferences } from '../../core/shared_preferences';
+import { NetworkError } from '../../api/http_client';
+import type { PlatformName } from '../../platform/device';
+import { followConnectivity, type ConnectionKind, type NetworkPort } from '../../platform/network';
+import type { AppStore } from '../../store/create_store';
+import { Status } from '../../store/resource';
+import type { AppState } from '../../store/state';
+
+/** What the splash needs from its surroundings; the screen supplies the real ones. */
+export interface SplashEnvironment {
+  store: AppStore;
+  platform: PlatformName;
+  network: NetworkPort;
+  handshake(): Promise<HandshakeResult>;
+  preferences(): SharedPreferences | undefined;
+  devicePixelRatio(): number;
+  /** Short message bar with the text of a message key. */
+  showMessage(key: string): void;
+  /** The dialog shown when the handshake was refused or no network answered. */
+  showConnectionDialog(): void;
+  goHome(): void;
+  restart(): void;
+  /** The view shows the controller's flags again. */
+  redraw(): void;
+}
+
+export interface SplashView {
+  logoShown: boolean;
+  offline: boolean;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const catalogues = (s: AppState) => [s.services, s.category, s.sections, s.source];
+const ready = (s: AppState) =>
+  catalogues(s).every((r) => r.status === Status.Success || r.status === Status.loadFromCache);
+const allFailed = (s: AppState) => catalogues(s).every((r) => r.status === Status.Error);
+
+function isRefusal(error: Error): error is ErrorExceptionHandle | NetworkError {
+  return error.name === 'ErrorExceptionHandle' || error instanceof NetworkError;
+}
+
+/**
+ * The start-up conductor behind the splash screen: follows connectivity, gets the token,
+ * starts the cache load and the catalogue refresh, and moves on to the home screen when the
+ * four catalogues are there (or restarts when none can be had).
+ */
+export class SplashController {
+  private logoShown = false;
+  private offlineSeen = false;
+  private firstRefreshDue = true;
+  private connectivityPending = true;
+  private homeNotYetPushed = true;
+  private fallBackNotYetShown = true;
+  private disposed = false;
+  private fontBase = 1;
+  private readyUnsubscribe: (() => void) | undefined;
+  private readonly listeners: (() => void)[] = [];
+  private readonly timers = new Set<Timer>();
+  private stopConnectivity: (() => void) | undefined;
+
+  constructor(private readonly env: SplashEnvironment) {}
+
+  view(): SplashView {
+    return { logoShown: this.logoShown, offline: !webConnected() };
+  }
+
+  start(): void {
+    if (this.env.platform === 'ios') {
+      this.env.network
+        .current()
+        .then((kind) => {
+          this.connectivityPending = false;
+          this.handleConnectivity(kind);
+        })
+        .catch((error: unknown) => console.log(`${String(error)}_checkInternetConnectivity`));
+    } else {
+      console.log('connectivity cheek');
+      this.stopConnectivity = followConnectivity(this.env.network, (kind) =>
+        this.handleConnectivity(kind),
+      );
+    }
+    this.build();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.readyUnsubscribe?.();
+    this.stopConnectivity?.();
+    for (const unsubscribe of this.listeners) unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** The retry control's ring: restarts only once the device was seen offline. */
+  retry(): void {
+    if (this.offlineSeen) this.env.restart();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private dispatch(action: Parameters<AppStore['dispatch']>[0]): void {
+    this.env.store.dispatch(action);
+  }
+
+  private handleConnectivity(kind: ConnectionKind): void {
+    if (this.disposed) return;
+    if (kind === 'none') {
+      this.offlineSeen = true;
+      this.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: false } });
+      setWebConnected(false);
+      this.env.showMessage('error_network');
+      this.env.redraw();
+      return;
+    }
+    void this.handshake();
+    console.log('ios late');
+    setWebConnected(true);
+    if (this.offlineSeen) {
+      // Back online after an offline start: the application starts again from its root.
+      this.env.restart();
+      return;
+    }
+    this.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: true } });
+    this.firstRefreshDue = true;
+    this.build();
+    if (this.env.platform === 'ios') this.env.showMessage('please_wait');
+  }
+
+  private async handshake(): Promise<void> {
+    const result = await this.env.handshake();
+    if (this.disposed) return;
+    if (result.ok) {
+      setAuthorizationHandshake(`Bearer ${result.value.token}`);
+      this.build();
+    } else if (isRefusal(result.error)) {
+      this.env.showConnectionDialog();
+    }
+  }
+
+  /** What the screen does at every rebuild. */
+  build(): void {
+    if (this.disposed) return;
+    this.fontBase = isWideScreen(this.env.devicePixelRatio()) ? 1.05 : 1;
+    this.dispatch({ type: 'UpdateFontSize', payload: { fontSize: this.fontBase } });
+
+    const token = authorizationHandshake();
+    if (token !== undefined && token !== '' && this.logoShown) {
+      this.dispatch({ type: 'GetServiceBySection' });
+      this.dispatch({ type: 'LoadingDataFromDatabase' });
+      if (this.env.platform !== 'ios' || !this.connectivityPending) {
+        this.readyUnsubscribe?.();
+        this.readyUnsubscribe = this.once(ready, () => this.readyStep());
+        this.once(allFailed, () => this.fallBackStep());
+        if (this.firstRefreshDue) {
+          this.firstRefreshDue = false;
+          this.later(1000, () => {
+            if (webConnected()) this.dispatch({ type: 'UpdateGetFirstTime' });
+          });
+        }
+      }
+    }
+
+    if (!this.logoShown) {
+      this.later(700, () => {
+        this.logoShown = true;
+        this.build();
+      });
+    }
+    this.env.redraw();
+  }
+
+  /** Runs `step` once, for the first announced state that passes `test`. */
+  private once(test: (state: AppState) => boolean, step: () => void): () => void {
+    let done = false;
+    const unsubscribe = this.env.store.subscribe(() => {
+      if (done || !test(this.env.store.getState())) return;
+      done = true;
+      unsubscribe();
+      // Out of the dispatch that announced the state, as a change stream would deliver it.
+      queueMicrotask(() => {
+        if (!this.disposed) step();
+      });
+    });
+    this.listeners.push(unsubscribe);
+    return () => {
+      done = true;
+      unsubscribe();
+    };
+  }
+
+  private readyStep(): void {
+    const font = this.env.preferences()?.getInt('Font') ?? 1;
+    const scale = font === 0 ? 0.8 : font === 1 ? 1 : font === 2 ? 1.1 : undefined;
+    if (scale !== undefined) {
+      this.dispatch({ type: 'UpdateFontSize', payload: { fontSize: scale * this.fontBase } });
+    }
+    this.dispatch({ type: 'GetServiceBySection' });
+    this.dispatch({ type: 'LoadingDataFromDatabase' });
+    if (this.homeNotYetPushed) {
+      this.homeNotYetPushed = false;
+      this.later(3000, () => this.env.goHome());
+    }
+  }
+
+  private fallBackStep(): void {
+    void this.env.preferences()?.setString('Lang', 'fa');
+    if (this.fallBackNotYetShown) {
+      this.fallBackNotYetShown = false;
+      this.env.showMessage('fall_back');
+      this.later(3000, () => this.env.restart());
+    }
+  }
+}
