@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import { ORIGIN, type NewsRecord } from './data/index';
 import { searchDateToDigits } from './data/jalali';
 import { asciiDigits, isMail, statusMessage } from './envelope';
-import { filesOf, readForm } from './form';
+import { filesOf, malformedForm, readForm } from './form';
 import type { SampleState } from './state';
 
 export const API_PREFIX = '/fa/api/1';
@@ -179,7 +179,9 @@ export function apiRoutes(state: SampleState): Hono<Env> {
 
   api.post('/comments/:id', async (c) => {
     const newsId = c.req.param('id');
-    const { fields } = await readForm(c);
+    const form = await readForm(c);
+    if (form === undefined) return malformedForm(c);
+    const { fields } = form;
     const name = fields['comment_name'] ?? '';
     const mail = (fields['comment_mail'] ?? '').trim();
     const message = (fields['comment_message'] ?? '').trim();
@@ -219,7 +221,9 @@ export function apiRoutes(state: SampleState): Hono<Env> {
   api.get('/contactus', (c) => c.json(data.departments));
 
   api.post('/contactus', async (c) => {
-    const { fields } = await readForm(c);
+    const form = await readForm(c);
+    if (form === undefined) return malformedForm(c);
+    const { fields } = form;
     const mail = (fields['contact_mail'] ?? '').trim();
     const message = (fields['contact_message'] ?? '').trim();
     const department = fields['department_id'] ?? '';
@@ -256,6 +260,7 @@ export function apiRoutes(state: SampleState): Hono<Env> {
 
   api.post('/reporter/sendnews', async (c) => {
     const form = await readForm(c);
+    if (form === undefined) return malformedForm(c);
     const { fields } = form;
     const images = filesOf(form, 'image[]');
     const media = filesOf(form, 'media[]');

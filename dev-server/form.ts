@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { failureBody } from './envelope';
 import type { ReceivedFile } from './state';
 
 export interface ParsedForm {
@@ -6,9 +7,17 @@ export interface ParsedForm {
   files: { info: ReceivedFile; file: File }[];
 }
 
-/** Text fields (first value of each) and file parts of a urlencoded or multipart body. */
-export async function readForm(c: Context): Promise<ParsedForm> {
-  const body = await c.req.parseBody({ all: true });
+/**
+ * Text fields (first value of each) and file parts of a urlencoded or multipart body;
+ * undefined for a body that does not parse, such as a truncated or malformed multipart one.
+ */
+export async function readForm(c: Context): Promise<ParsedForm | undefined> {
+  let body: Awaited<ReturnType<typeof c.req.parseBody>>;
+  try {
+    body = await c.req.parseBody({ all: true });
+  } catch {
+    return undefined;
+  }
   const fields: Record<string, string> = {};
   const files: ParsedForm['files'] = [];
   for (const [key, raw] of Object.entries(body)) {
@@ -29,4 +38,9 @@ export async function readForm(c: Context): Promise<ParsedForm> {
 
 export function filesOf(form: ParsedForm, ...names: string[]): ParsedForm['files'] {
   return form.files.filter((f) => names.includes(f.info.field));
+}
+
+/** The reply to a form `readForm` could not parse: the client's fault, not the server's. */
+export function malformedForm(c: Context): Response {
+  return c.json(failureBody(c.req.path, 400), 400);
 }

@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { imageLimitBytes, videoLimitBytes } from './data/catalogue';
 import { asciiDigits } from './envelope';
-import { filesOf, readForm } from './form';
+import { filesOf, malformedForm, readForm } from './form';
 import { captchaPng } from './images';
 import type { SampleState } from './state';
 
@@ -34,6 +34,7 @@ export function newsSiteRoutes(state: SampleState): Hono {
   site.post('/fa/webservice/json/news/submit/anonymous', async (c) => {
     const sessionId = getCookie(c, SESSION_COOKIE);
     const form = await readForm(c);
+    if (form === undefined) return malformedForm(c);
     const { fields } = form;
     const files = filesOf(form, 'media[]', 'image[]');
     const expected = sessionId === undefined ? undefined : state.sessionAnswer(sessionId);

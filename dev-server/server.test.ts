@@ -1,4 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { multipartParts } from './multipart';
+import { RequestLog } from './request_log';
 import { startSampleServer, type SampleServer } from './server';
 
 let server: SampleServer;
@@ -602,5 +605,235 @@ describe('comment and contact posts', () => {
     const members = Object.values((await res.json()) as Record<string, unknown>);
     expect(members[0]).toBe(ok);
     expect(typeof members[1]).toBe('string');
+  });
+});
+
+const encoder = new TextEncoder();
+
+function concat(...pieces: (string | Uint8Array)[]): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(
+    pieces.flatMap((p) => [...(typeof p === 'string' ? encoder.encode(p) : p)]),
+  );
+}
+
+const boundary = 'sample-boundary-7d1';
+const multipartType = `multipart/form-data; boundary=${boundary}`;
+// Every byte value, CR, LF and "-" included, so nothing on the way may treat the file as text.
+const fileBytes = Uint8Array.from({ length: 600 }, (_, i) => (i * 7) % 256);
+const multipartHead =
+  `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nعنوان\r\n` +
+  `--${boundary}\r\nContent-Disposition: form-data; name="body"\r\n\r\nمتن\r\n` +
+  `--${boundary}\r\nContent-Disposition: form-data; name="image[]"; filename="img.jpg"\r\n` +
+  'Content-Type: image/jpeg\r\n\r\n';
+const multipartBody = concat(multipartHead, fileBytes, `\r\n--${boundary}--\r\n`);
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('received requests', () => {
+  beforeEach(() => server.clearReceived());
+
+  it('keeps a multipart post byte for byte while the handler still parses it', async () => {
+    server.state.received.length = 0;
+    const res = await fetch(`${server.url}fa/api/1/reporter/sendnews?from=test`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': multipartType },
+      body: multipartBody,
+    });
+    expect(await res.json()).toEqual({ result: 'error', message: 'Captcha is empty' });
+    expect(server.state.received.at(-1)?.files).toEqual([
+      { field: 'image[]', name: 'img.jpg', type: 'image/jpeg', size: fileBytes.length },
+    ]);
+
+    const [got, ...more] = server.received('/fa/api/1/reporter/sendnews');
+    expect(more).toEqual([]);
+    expect(got).toMatchObject({ method: 'POST', path: '/fa/api/1/reporter/sendnews?from=test' });
+    expect(got?.headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'content-type': multipartType,
+      'content-length': String(multipartBody.length),
+    });
+    expect(Buffer.compare(got!.body, multipartBody)).toBe(0);
+  });
+
+  it('keeps arrival order, lower-cases header names and filters by path prefix', async () => {
+    await get('fa/api/1/services?page=1', { 'X-Mixed-Case': 'Value' });
+    await postForm('fa/api/1/contactus', { contact_message: 'سلام', department_id: '1' });
+    await fetch(`${server.url}news-site/fa/webservice/json/news/submit/anonymous`, {
+      method: 'POST',
+      body: new URLSearchParams({ title: 't' }),
+    });
+    await fetch(`${server.url}__control/health`);
+    await fetch(`${server.url}fa/api/1/services`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET' },
+    });
+
+    const all = server.received();
+    expect(all.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /fa/api/1/services?page=1',
+      'POST /fa/api/1/contactus',
+      'POST /news-site/fa/webservice/json/news/submit/anonymous',
+    ]);
+    expect(all[0]?.headers['x-mixed-case']).toBe('Value');
+    expect(all[0]?.body).toEqual(new Uint8Array());
+    expect(all.every((r) => Object.keys(r.headers).every((k) => k === k.toLowerCase()))).toBe(true);
+    expect(new TextDecoder().decode(all[1]?.body)).toBe(
+      'contact_message=%D8%B3%D9%84%D8%A7%D9%85&department_id=1',
+    );
+    expect(server.received('news-site/').map((r) => r.path)).toEqual([
+      '/news-site/fa/webservice/json/news/submit/anonymous',
+    ]);
+    expect(server.received('/fa/api/1/contactus')).toEqual([all[1]]);
+    expect(server.received('/nowhere')).toEqual([]);
+
+    const parsed = server.state.received.length;
+    server.clearReceived();
+    expect(server.received()).toEqual([]);
+    expect(server.state.received.length).toBe(parsed);
+  });
+
+  it('keeps a post that a fault refused, body included', async () => {
+    const res = await fetch(`${server.url}fa/api/1/reporter/sendnews`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': multipartType,
+        'x-sample-fault': '503',
+      },
+      body: multipartBody,
+    });
+    expect(res.status).toBe(503);
+    expect(server.received().map((r) => Buffer.compare(r.body, multipartBody))).toEqual([0]);
+  });
+
+  it('keeps what arrived of a body the client broke off', async () => {
+    const sent = multipartBody.subarray(0, 300);
+    const req = httpRequest(`${server.url}fa/api/1/reporter/sendnews`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': multipartType,
+        'Content-Length': String(multipartBody.length),
+      },
+    });
+    req.on('error', () => {});
+    req.write(sent);
+    for (let i = 0; i < 100 && server.received().length === 0; i++) await sleep(10);
+    req.destroy();
+    for (let i = 0; i < 100 && server.received()[0]?.body.length !== sent.length; i++) {
+      await sleep(10);
+    }
+    expect(server.received().map((r) => Buffer.compare(r.body, sent))).toEqual([0]);
+  });
+
+  it('keeps only the last 200 requests', async () => {
+    for (let i = 0; i < 205; i++) await get(`fa/api/1/cats?n=${i}`);
+    const paths = server.received().map((r) => r.path);
+    expect(paths.length).toBe(200);
+    expect(paths[0]).toBe('/fa/api/1/cats?n=5');
+    expect(paths.at(-1)).toBe('/fa/api/1/cats?n=204');
+  });
+});
+
+describe('request log', () => {
+  const body = (n: number) => new Uint8Array(n);
+
+  it('drops the oldest bodies over its byte budget but always keeps the newest', () => {
+    const log = new RequestLog({ maxEntries: 10, maxTotalBytes: 100 });
+    for (const [path, size] of [
+      ['/a', 40],
+      ['/b', 40],
+      ['/c', 40],
+    ] as const) {
+      log.open('POST', path, {})(body(size));
+    }
+    expect(log.list().map((r) => r.path)).toEqual(['/b', '/c']);
+    log.open('POST', '/huge', {})(body(500));
+    expect(log.list().map((r) => [r.path, r.body.length])).toEqual([['/huge', 500]]);
+  });
+
+  it('keeps arrival order when a later body finishes first, and ignores a body after clear', () => {
+    const log = new RequestLog();
+    const first = log.open('POST', '/first', {});
+    log.open('POST', '/second', {})(body(1));
+    first(body(2));
+    expect(log.list().map((r) => [r.path, r.body.length])).toEqual([
+      ['/first', 2],
+      ['/second', 1],
+    ]);
+    const late = log.open('POST', '/late', {});
+    log.clear();
+    late(body(3));
+    expect(log.list()).toEqual([]);
+  });
+});
+
+const broken: [name: string, contentType: string, body: Uint8Array<ArrayBuffer>][] = [
+  [
+    'cut off inside the file',
+    multipartType,
+    multipartBody.subarray(0, encoder.encode(multipartHead).length + 100),
+  ],
+  ['without its closing boundary', multipartType, concat(multipartHead, fileBytes, '\r\n')],
+  ['without a boundary parameter', 'multipart/form-data', multipartBody],
+  ['under another boundary', 'multipart/form-data; boundary=other', multipartBody],
+  [
+    'with a part that has no headers',
+    multipartType,
+    concat(`--${boundary}\r\n\r\nx\r\n--${boundary}--\r\n`),
+  ],
+  ['empty', multipartType, new Uint8Array()],
+];
+
+describe('multipart bodies that do not parse', () => {
+  describe.each([
+    [
+      'POST /fa/api/1/reporter/sendnews',
+      'fa/api/1/reporter/sendnews',
+      { result: 'failed', message: 'Invalid input' },
+    ],
+    [
+      'POST /news-site/fa/webservice/json/news/submit/anonymous',
+      'news-site/fa/webservice/json/news/submit/anonymous',
+      { success: false, message: 'Invalid input' },
+    ],
+  ])('%s', (_name, path, envelope) => {
+    it.each(broken)('answers a body %s with 400 and records nothing', async (_n, type, body) => {
+      const before = server.state.received.length;
+      const res = await fetch(server.url + path, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+        body,
+      });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual(envelope);
+      expect(server.state.received.length).toBe(before);
+    });
+  });
+});
+
+describe('multipartParts', () => {
+  it('gives the parts of a body in order, file bytes untouched', async () => {
+    const form = new FormData();
+    form.append('title', 'عنوان');
+    form.append('image[]', new Blob([fileBytes], { type: 'image/png' }), 'a.png');
+    form.append('empty', '');
+    const request = new Request('http://x/', { method: 'POST', body: form });
+    const parts = multipartParts(
+      new Uint8Array(await request.arrayBuffer()),
+      request.headers.get('content-type')!,
+    );
+    expect(parts.map((p) => [p.name, p.fileName, p.contentType])).toEqual([
+      ['title', undefined, undefined],
+      ['image[]', 'a.png', 'image/png'],
+      ['empty', undefined, undefined],
+    ]);
+    expect(new TextDecoder().decode(parts[0]?.data)).toBe('عنوان');
+    expect(Buffer.compare(parts[1]!.data, fileBytes)).toBe(0);
+    expect(parts[2]?.data.length).toBe(0);
+  });
+
+  it.each(broken)('refuses a body %s', (_name, type, body) => {
+    expect(() => multipartParts(body, type)).toThrow();
   });
 });

@@ -10,6 +10,7 @@
 //   GET    /__control/news-site/captcha/:sessionId   {"sessionId","answer"} of the second site's captcha
 //   GET    /__control/received, DELETE same          what clients posted (comments, contact, reports)
 //   GET    /__control/fixtures                       ids of sample items with notable bodies
+// Raw requests, bodies byte for byte, are kept for tests in process: SampleServer.received().
 // Faults per request: header "x-sample-fault" with "400".."599", "not-json", "wrong-type",
 // "slow" or "slow:<ms>".
 
@@ -24,10 +25,12 @@ import { failureBody, NEWS_SITE_PREFIX } from './envelope';
 import { FAULT_HEADER, type Fault, type FaultRegistry, parseFault, spoilTypes } from './faults';
 import { captchaPng, newsSvg, playPng, sectionIconSvg } from './images';
 import { newsSiteRoutes, SESSION_MIRROR_HEADER } from './news_site';
+import { recordRequests, type ReceivedRequest } from './request_log';
 import { SampleState, type SampleStateOptions } from './state';
 
 export { SampleState } from './state';
 export type { Received, ReceivedFile } from './state';
+export type { ReceivedRequest } from './request_log';
 export { FaultRegistry } from './faults';
 
 const CONTROL_PREFIX = '/__control';
@@ -57,6 +60,15 @@ export function createSampleApp(
   options: { log?: boolean } = {},
 ): Hono {
   const app = new Hono();
+
+  // First, so requests refused by a fault or the body limit are logged too.
+  app.use(
+    '*',
+    recordRequests(state.requests, {
+      maxBodyBytes: MAX_BODY_BYTES,
+      skipPrefix: `${CONTROL_PREFIX}/`,
+    }),
+  );
 
   if (options.log === true) {
     app.use('*', async (c, next) => {
@@ -225,6 +237,13 @@ export interface SampleServer {
   state: SampleState;
   /** A valid bearer token, as the handshake would give. */
   issueToken(): Promise<string>;
+  /**
+   * Requests as received, raw bodies included, oldest first: the last 200 (fewer when bodies
+   * are huge), all but preflights and "/__control"; only paths starting with `pathPrefix` if given.
+   */
+  received(pathPrefix?: string): ReceivedRequest[];
+  /** Forgets what `received` gives; `state.received` is kept. */
+  clearReceived(): void;
   close(): Promise<void>;
 }
 
@@ -283,6 +302,8 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     faults: state.faults,
     state,
     issueToken: () => Promise.resolve(state.issueToken().token),
+    received: (pathPrefix) => state.requests.list(pathPrefix),
+    clearReceived: () => state.requests.clear(),
     close: async () => {
       await Promise.all(servers.map(closeServer));
     },

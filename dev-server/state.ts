@@ -4,6 +4,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { buildSampleData, type SampleData } from './data/index';
 import { FaultRegistry } from './faults';
+import { RequestLog } from './request_log';
 
 export interface ReceivedFile {
   field: string;
@@ -45,6 +46,8 @@ export class SampleState {
   readonly faults = new FaultRegistry();
   readonly publicOrigin: string | undefined;
   readonly received: Received[] = [];
+  /** Raw requests, for byte checks; `received` holds what the handlers made of them. */
+  readonly requests = new RequestLog();
   private readonly tokens = new Map<string, number>();
   private readonly captchas = new Map<string, string>();
   private readonly sessions = new Map<string, string | undefined>();

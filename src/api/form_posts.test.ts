@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { multipartParts } from '../../dev-server/multipart';
 import { startSampleServer, type SampleServer } from '../../dev-server/server';
 import { getNewsSiteCaptcha } from '../api_report/news_site';
 import { MyClientSecurity } from '../api_security/my_client_security';
@@ -78,6 +79,7 @@ beforeEach(() => {
   sent = [];
   client = new MyClient(new FetchHttpClient(recordingFetch(sent)), server.url);
   server.state.received.length = 0;
+  server.clearReceived();
 });
 afterEach(() => {
   server.faults.clear();
@@ -95,15 +97,21 @@ describe('sendComment and sendCriticism', () => {
     const reply = await client.sendComment('علی', 'ali@example.com', 'نظر من', id, '0');
     expect(Object.keys(reply)).toEqual(['success', 'message']);
     expect(reply['success']).toBe(true);
+    const form =
+      'comment_name=%D8%B9%D9%84%DB%8C&comment_mail=ali%40example.com' +
+      `&comment_message=%D9%86%D8%B8%D8%B1%20%D9%85%D9%86&cid=${id}&parent_id=0`;
     expect(sent[0]!.url).toBe(`${server.url}fa/api/1/comments/${id}`);
     expect(sent[0]!.headers.get('authorization')).toMatch(/^Bearer /);
     expect(sent[0]!.headers.get('content-type')).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
     );
-    expect(text.decode(await sent[0]!.body)).toBe(
-      'comment_name=%D8%B9%D9%84%DB%8C&comment_mail=ali%40example.com' +
-        `&comment_message=%D9%86%D8%B8%D8%B1%20%D9%85%D9%86&cid=${id}&parent_id=0`,
-    );
+    expect(text.decode(await sent[0]!.body)).toBe(form);
+    const [got, ...more] = server.received();
+    expect(more).toEqual([]);
+    expect(got).toMatchObject({ method: 'POST', path: `/fa/api/1/comments/${id}` });
+    expect(got!.headers['authorization']).toMatch(/^Bearer \S+$/);
+    expect(got!.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(text.decode(got!.body)).toBe(form);
     expect(server.state.received[0]).toMatchObject({ kind: 'comment', accepted: true });
   });
 
@@ -116,10 +124,13 @@ describe('sendComment and sendCriticism', () => {
   it('posts a contact form with the department id as text', async () => {
     const reply = await client.sendCriticism('نام', '', 'پیام', 1);
     expect(reply['success']).toBe(true);
+    const form =
+      'contact_name=%D9%86%D8%A7%D9%85&contact_mail=&contact_message=%D9%BE%DB%8C%D8%A7%D9%85&department_id=1';
     expect(sent[0]!.url).toBe(`${server.url}fa/api/1/contactus`);
-    expect(text.decode(await sent[0]!.body)).toBe(
-      'contact_name=%D9%86%D8%A7%D9%85&contact_mail=&contact_message=%D9%BE%DB%8C%D8%A7%D9%85&department_id=1',
-    );
+    expect(text.decode(await sent[0]!.body)).toBe(form);
+    expect(server.received().map((r) => [r.method, r.path, text.decode(r.body)])).toEqual([
+      ['POST', '/fa/api/1/contactus', form],
+    ]);
   });
 
   it.each<[string, string, new (...args: never[]) => Error]>([
@@ -176,7 +187,10 @@ describe('sendNewsReport', () => {
     ).answer;
     sent.length = 0;
     http.requests.length = 0;
+    server.clearReceived();
   });
+
+  const submitPath = '/news-site/fa/webservice/json/news/submit/anonymous';
 
   const submit = (
     file: FileSource | undefined,
@@ -193,13 +207,22 @@ describe('sendNewsReport', () => {
       [-100, undefined],
       [-100, { success: true, message: expect.any(String) }],
     ]);
+    const form =
+      'title=%D8%B9%D9%86%D9%88%D8%A7%D9%86&body=%D9%85%D8%AA%D9%86&fname=&lname=&email=&mobile=' +
+      `&_send_free_news_submit=yes&sec_code=${answer}&ext=&type=&path=&submit=%D8%A7%D8%B1%D8%B3%D8%A7%D9%84`;
     const post = sent[0]!;
     expect(post.url).toBe(`${site}fa/webservice/json/news/submit/anonymous`);
     expect(post.headers.get('cookie')).toBe(cookie);
     expect(post.headers.get('authorization')).toBeNull();
-    expect(text.decode(await post.body)).toBe(
-      'title=%D8%B9%D9%86%D9%88%D8%A7%D9%86&body=%D9%85%D8%AA%D9%86&fname=&lname=&email=&mobile=' +
-        `&_send_free_news_submit=yes&sec_code=${answer}&ext=&type=&path=&submit=%D8%A7%D8%B1%D8%B3%D8%A7%D9%84`,
+    expect(text.decode(await post.body)).toBe(form);
+    const got = server.received();
+    expect(got.map((r) => [r.method, r.path, text.decode(r.body)])).toEqual([
+      ['POST', submitPath, form],
+    ]);
+    expect(got[0]!.headers['cookie']).toBe(cookie);
+    expect(got[0]!.headers['authorization']).toBeUndefined();
+    expect(got[0]!.headers['content-type']).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
     );
     expect(server.state.received).toMatchObject([{ kind: 'anonymous', accepted: true }]);
   });
@@ -253,6 +276,48 @@ describe('sendNewsReport', () => {
     expect(Buffer.compare(body.slice(at + head.length, at + head.length + 3000), image)).toBe(0);
     expect(text.decode(body.slice(at + head.length + 3000))).toBe(`\r\n--${boundary}--\r\n`);
     expect(post.headers.get('cookie')).toBe(cookie);
+
+    const [got, ...more] = server.received(submitPath);
+    expect(more).toEqual([]);
+    expect(got!.headers['cookie']).toBe(cookie);
+    expect(got!.headers['content-type']).toBe(post.headers.get('content-type'));
+    expect(got!.headers['content-length']).toBe(String(body.length));
+    expect(Buffer.compare(got!.body, body)).toBe(0);
+    const parts = multipartParts(got!.body, got!.headers['content-type']!);
+    expect(parts.map((p) => [p.name, p.fileName, p.contentType])).toEqual([
+      ...[
+        'title',
+        'body',
+        'fname',
+        'lname',
+        'email',
+        'mobile',
+        '_send_free_news_submit',
+        'sec_code',
+        'ext',
+        'type',
+        'path',
+        'submit',
+      ].map((name) => [name, undefined, undefined]),
+      ['image[]', 'img.jpg', 'image/png'],
+    ]);
+    expect(
+      Object.fromEntries(parts.slice(0, -1).map((p) => [p.name, text.decode(p.data)])),
+    ).toEqual({
+      title: 'عنوان',
+      body: 'متن',
+      fname: '',
+      lname: '',
+      email: '',
+      mobile: '',
+      _send_free_news_submit: 'yes',
+      sec_code: answer,
+      ext: '.png',
+      type: 'image/png',
+      path: 'a.png',
+      submit: 'ارسال',
+    });
+    expect(Buffer.compare(parts.at(-1)!.data, image)).toBe(0);
   });
 
   it.each<[string, string, string, string]>([
@@ -320,6 +385,9 @@ describe('sendNewsReport', () => {
     ]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.state.received).toEqual([]);
+    for (const { body, headers } of server.received(submitPath)) {
+      expect(() => multipartParts(body, headers['content-type'] ?? '')).toThrow();
+    }
   });
 
   it.each<[string, FileSource | undefined]>([

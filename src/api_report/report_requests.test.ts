@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { multipartParts } from '../../dev-server/multipart';
 import { startSampleServer, type SampleServer } from '../../dev-server/server';
 import { FetchHttpClient, NetworkError, type HttpClient } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
@@ -74,7 +75,10 @@ beforeEach(() => {
     new FetchStreamUploadTransport(fetchImpl),
   );
   server.state.received.length = 0;
+  server.clearReceived();
 });
+
+const sendPath = '/fa/api/1/reporter/sendnews';
 afterEach(() => {
   server.faults.clear();
   vi.restoreAllMocks();
@@ -150,16 +154,22 @@ describe('sendReport', () => {
     if (!result.ok) throw result.error;
     expect(result.value.message).toBe('خبر با موفقیت ارسال شد');
 
+    const form =
+      'title=%D8%B9%D9%86%D9%88%D8%A7%D9%86&body=%D9%85%D8%AA%D9%86%20%D8%AE%D8%A8%D8%B1' +
+      `&image=&media=&captcha_question=${question}&captcha_answer=${answer}`;
     const post = sent[0]!;
     expect(post.url).toBe(`${server.url}fa/api/1/reporter/sendnews`);
     expect(post.headers.get('content-type')).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
     );
     expect(post.headers.get('authorization')).toMatch(/^Bearer \S+$/);
-    expect(new TextDecoder().decode(await post.body)).toBe(
-      'title=%D8%B9%D9%86%D9%88%D8%A7%D9%86&body=%D9%85%D8%AA%D9%86%20%D8%AE%D8%A8%D8%B1' +
-        `&image=&media=&captcha_question=${question}&captcha_answer=${answer}`,
-    );
+    expect(new TextDecoder().decode(await post.body)).toBe(form);
+    const [got, ...more] = server.received(sendPath);
+    expect(more).toEqual([]);
+    expect(got).toMatchObject({ method: 'POST', path: sendPath });
+    expect(got!.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(got!.headers['authorization']).toMatch(/^Bearer \S+$/);
+    expect(new TextDecoder().decode(got!.body)).toBe(form);
     expect(server.state.received).toMatchObject([{ kind: 'report', accepted: true, files: [] }]);
   });
 
@@ -199,6 +209,14 @@ describe('sendReport', () => {
     expect(latin1.decode(body.slice(0, head.length))).toBe(head);
     expect(Buffer.compare(body, expected)).toBe(0);
     expect(post.headers.get('content-length')).toBe(String(expected.length));
+
+    const [got, ...more] = server.received(sendPath);
+    expect(more).toEqual([]);
+    expect(got!.headers['content-type']).toBe(contentType);
+    expect(got!.headers['content-length']).toBe(String(expected.length));
+    expect(got!.headers['authorization']).toMatch(/^Bearer \S+$/);
+    expect(latin1.decode(got!.body.slice(0, head.length))).toBe(head);
+    expect(Buffer.compare(got!.body, expected)).toBe(0);
     expect(server.state.received).toMatchObject([
       {
         accepted: true,
@@ -226,6 +244,29 @@ describe('sendReport', () => {
       { field: 'media[]', name: 'media.mp4', type: 'application/octet-stream', size: 10 },
     ]);
     expect(server.state.received[0]?.fields).toMatchObject({ image: 'empty.jpg', media: 'v.mp4' });
+
+    const [got] = server.received(sendPath);
+    const parts = multipartParts(got!.body, got!.headers['content-type']!);
+    expect(parts.map((p) => [p.name, p.fileName, p.contentType])).toEqual([
+      ['title', undefined, undefined],
+      ['body', undefined, undefined],
+      ['image', undefined, undefined],
+      ['media', undefined, undefined],
+      ['captcha_question', undefined, undefined],
+      ['captcha_answer', undefined, undefined],
+      ['image[]', 'img.jpg', 'application/octet-stream'],
+      ['media[]', 'media.mp4', 'application/octet-stream'],
+    ]);
+    expect(parts.slice(0, 6).map((p) => new TextDecoder().decode(p.data))).toEqual([
+      't',
+      'b',
+      'empty.jpg',
+      'v.mp4',
+      question,
+      answer,
+    ]);
+    expect(parts[6]!.data.length).toBe(0);
+    expect(Buffer.compare(parts[7]!.data, bytes(10))).toBe(0);
   });
 
   it('gives a wrong captcha answer as the translated refusal', async () => {
@@ -275,6 +316,9 @@ describe('sendReport', () => {
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.state.received).toEqual([]);
+    for (const { body, headers } of server.received(sendPath)) {
+      expect(() => multipartParts(body, headers['content-type'] ?? '')).toThrow();
+    }
   });
 
   it('gives a lost connection as a NetworkError', async () => {
