@@ -1,0 +1,374 @@
+// Draws the application's own pictures into public/lib/assets/ (run: npx tsx scripts/make-assets.ts).
+// Plain shapes, supersampled for smooth edges, written by a small PNG encoder over node:zlib, so
+// the pictures need no drawing library and come out the same on every run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+type Rgba = readonly [number, number, number, number];
+/** Whether a point, in the picture's design units, lies inside the shape. */
+type Shape = (x: number, y: number) => boolean;
+type Paint = Rgba | ((x: number, y: number) => Rgba);
+
+interface Layer {
+  shape: Shape;
+  paint: Paint;
+}
+
+interface Picture {
+  /** Size in design units; `scale` pixels per unit. */
+  width: number;
+  height: number;
+  scale: number;
+  background?: Paint;
+  layers: Layer[];
+}
+
+// ---- PNG encoding -------------------------------------------------------------------------
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = (crcTable[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const out = Buffer.alloc(typed.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  typed.copy(out, 4);
+  out.writeUInt32BE(crc32(typed), typed.length + 4);
+  return out;
+}
+
+/** An 8-bit RGBA PNG of `pixels` (row by row, four bytes a pixel). */
+export function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // colour type: RGBA
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const start = y * (width * 4 + 1);
+    rows[start] = 0; // no filter
+    rows.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), start + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+// ---- Drawing ------------------------------------------------------------------------------
+
+const samples = 4; // per axis, per pixel
+
+function paintAt(paint: Paint, x: number, y: number): Rgba {
+  return typeof paint === 'function' ? paint(x, y) : paint;
+}
+
+/** Source-over compositing of a colour with coverage `cover` onto `dst` (straight alpha). */
+function blend(dst: [number, number, number, number], src: Rgba, cover: number): void {
+  const a = (src[3] / 255) * cover;
+  if (a <= 0) return;
+  const da = dst[3] / 255;
+  const outA = a + da * (1 - a);
+  for (let i = 0; i < 3; i += 1) {
+    dst[i] = ((src[i] ?? 0) * a + (dst[i] ?? 0) * da * (1 - a)) / outA;
+  }
+  dst[3] = outA * 255;
+}
+
+function render(picture: Picture): Buffer {
+  const w = Math.round(picture.width * picture.scale);
+  const h = Math.round(picture.height * picture.scale);
+  const pixels = new Uint8Array(w * h * 4);
+  for (let py = 0; py < h; py += 1) {
+    for (let px = 0; px < w; px += 1) {
+      const cx = (px + 0.5) / picture.scale;
+      const cy = (py + 0.5) / picture.scale;
+      const out: [number, number, number, number] = [0, 0, 0, 0];
+      if (picture.background !== undefined) blend(out, paintAt(picture.background, cx, cy), 1);
+      for (const layer of picture.layers) {
+        let inside = 0;
+        for (let sy = 0; sy < samples; sy += 1) {
+          for (let sx = 0; sx < samples; sx += 1) {
+            const x = (px + (sx + 0.5) / samples) / picture.scale;
+            const y = (py + (sy + 0.5) / samples) / picture.scale;
+            if (layer.shape(x, y)) inside += 1;
+          }
+        }
+        if (inside > 0) blend(out, paintAt(layer.paint, cx, cy), inside / (samples * samples));
+      }
+      pixels.set(out.map(Math.round), (py * w + px) * 4);
+    }
+  }
+  return encodePng(w, h, pixels);
+}
+
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Shape =>
+  (x, y) =>
+    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+
+/** A rectangle with corners rounded by `r`. */
+const rect =
+  (x0: number, y0: number, x1: number, y1: number, r = 0): Shape =>
+  (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
+    return dx * dx + dy * dy <= r * r;
+  };
+
+/** A stroke from one point to another with round ends. */
+const segment =
+  (x0: number, y0: number, x1: number, y1: number, thickness: number): Shape =>
+  (x, y) => {
+    const vx = x1 - x0;
+    const vy = y1 - y0;
+    const t = Math.max(0, Math.min(1, ((x - x0) * vx + (y - y0) * vy) / (vx * vx + vy * vy)));
+    return (x - x0 - t * vx) ** 2 + (y - y0 - t * vy) ** 2 <= (thickness / 2) ** 2;
+  };
+
+const polygon =
+  (points: readonly (readonly [number, number])[]): Shape =>
+  (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+      const [xi, yi] = points[i] ?? [0, 0];
+      const [xj, yj] = points[j] ?? [0, 0];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((shape) => shape(x, y));
+
+const minus =
+  (shape: Shape, ...holes: Shape[]): Shape =>
+  (x, y) =>
+    shape(x, y) && !holes.some((hole) => hole(x, y));
+
+const ring = (cx: number, cy: number, r: number, thickness: number): Shape =>
+  minus(circle(cx, cy, r), circle(cx, cy, r - thickness));
+
+// ---- The pictures -------------------------------------------------------------------------
+
+const red: Rgba = [211, 47, 47, 255];
+const grey: Rgba = [117, 117, 117, 255];
+const lightGrey: Rgba = [158, 158, 158, 255];
+const white: Rgba = [255, 255, 255, 255];
+const iconScale = 4; // 24 design units -> 96 px, sharp at four device pixels a point
+
+function icon(paint: Rgba, shape: Shape): Picture {
+  return { width: 24, height: 24, scale: iconScale, layers: [{ shape, paint }] };
+}
+
+const bookmarkOutline: readonly (readonly [number, number])[] = [
+  [6, 3],
+  [18, 3],
+  [18, 21],
+  [12, 16.5],
+  [6, 21],
+];
+const bookmarkInner: readonly (readonly [number, number])[] = [
+  [8, 5],
+  [16, 5],
+  [16, 17],
+  [12, 14],
+  [8, 17],
+];
+
+const share = union(
+  circle(17.5, 5.5, 3),
+  circle(6.5, 12, 3),
+  circle(17.5, 18.5, 3),
+  segment(17.5, 5.5, 6.5, 12, 1.8),
+  segment(6.5, 12, 17.5, 18.5, 1.8),
+);
+
+const globe = union(
+  ring(12, 12, 9.5, 1.8),
+  minus(ellipse(12, 12, 4.6, 9.5), ellipse(12, 12, 2.8, 7.9)),
+  segment(3, 12, 21, 12, 1.6),
+  segment(4.5, 7.5, 19.5, 7.5, 1.4),
+  segment(4.5, 16.5, 19.5, 16.5, 1.4),
+);
+
+const newspaper = union(
+  minus(rect(3, 4, 21, 20, 2), rect(4.8, 5.8, 19.2, 18.2, 0.8)),
+  // Picture at the start of a right-to-left page, lines beside it.
+  rect(12.5, 7.5, 17.5, 12, 0.5),
+  segment(6.5, 8.2, 10.5, 8.2, 1.5),
+  segment(6.5, 11.2, 10.5, 11.2, 1.5),
+  segment(6.5, 14.8, 17.5, 14.8, 1.5),
+);
+
+const microphone = union(
+  rect(9, 2.5, 15, 14.5, 3),
+  minus(ring(12, 11, 6.5, 1.7), rect(4, 3, 20, 11)),
+  segment(12, 17.5, 12, 21, 1.7),
+  segment(8.5, 21, 15.5, 21, 1.7),
+);
+
+const heart = union(
+  circle(8, 9, 4.6),
+  circle(16, 9, 4.6),
+  polygon([
+    [3.7, 10.8],
+    [20.3, 10.8],
+    [12, 20.5],
+  ]),
+);
+
+function starPoints(cx: number, cy: number, outer: number, inner: number) {
+  return Array.from({ length: 10 }, (_, i): [number, number] => {
+    const r = i % 2 === 0 ? outer : inner;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)];
+  });
+}
+const star = polygon(starPoints(12, 12.6, 10, 4.2));
+
+const search = union(ring(10, 10, 6.8, 2), segment(15, 15, 20.5, 20.5, 2.6));
+
+const gear = minus(
+  union(
+    circle(12, 12, 7),
+    ...Array.from({ length: 8 }, (_, i) => {
+      const a = (i * Math.PI) / 4;
+      return segment(
+        12 + 6 * Math.cos(a),
+        12 + 6 * Math.sin(a),
+        12 + 9.6 * Math.cos(a),
+        12 + 9.6 * Math.sin(a),
+        3.4,
+      );
+    }),
+  ),
+  circle(12, 12, 3),
+);
+
+/** The round red mark of the agency: a white ring around three lines of news. */
+function logo(size: number): Picture {
+  return {
+    width: 24,
+    height: 24,
+    scale: size / 24,
+    layers: [
+      { shape: circle(12, 12, 11.5), paint: red },
+      { shape: ring(12, 12, 9.5, 1.2), paint: white },
+      {
+        shape: union(
+          segment(8, 9, 16, 9, 1.8),
+          segment(8, 12, 16, 12, 1.8),
+          segment(10.5, 15, 16, 15, 1.8),
+        ),
+        paint: white,
+      },
+    ],
+  };
+}
+
+function mix(a: Rgba, b: Rgba, t: number): Rgba {
+  return [0, 1, 2, 3].map((i) => (a[i] ?? 0) + ((b[i] ?? 0) - (a[i] ?? 0)) * t) as unknown as Rgba;
+}
+
+const pictures: Record<string, Picture> = {
+  'bookmark.png': icon(grey, minus(polygon(bookmarkOutline), polygon(bookmarkInner))),
+  'bookmark_s.png': icon(red, polygon(bookmarkOutline)),
+  'share.png': icon(grey, share),
+  'video.png': {
+    width: 24,
+    height: 24,
+    scale: iconScale,
+    layers: [
+      { shape: circle(12, 12, 11), paint: [0, 0, 0, 150] },
+      { shape: ring(12, 12, 11, 1.3), paint: white },
+      {
+        shape: polygon([
+          [9.5, 7],
+          [9.5, 17],
+          [17.5, 12],
+        ]),
+        paint: white,
+      },
+    ],
+  },
+  // 16:9, like the pictures it stands in for.
+  'place_holder.png': {
+    width: 160,
+    height: 90,
+    scale: 3,
+    background: [238, 238, 238, 255],
+    layers: [
+      {
+        shape: minus(rect(58, 22, 102, 68, 4), rect(62, 26, 98, 64, 2)),
+        paint: [189, 189, 189, 255],
+      },
+      {
+        shape: polygon([
+          [64, 62],
+          [76, 44],
+          [84, 54],
+          [89, 48],
+          [96, 62],
+        ]),
+        paint: [189, 189, 189, 255],
+      },
+      { shape: circle(89, 35, 4), paint: [189, 189, 189, 255] },
+    ],
+  },
+  'splash_logo.png': logo(512),
+  'logo_kyp.png': logo(140),
+  // Portrait background of the splash screen: a deep red wash with two soft light circles.
+  'intro.png': {
+    width: 90,
+    height: 160,
+    scale: 8,
+    background: (_x, y) => mix([183, 28, 28, 255], [74, 10, 10, 255], y / 160),
+    layers: [
+      { shape: circle(85, 20, 38), paint: [255, 255, 255, 18] },
+      { shape: circle(5, 150, 46), paint: [255, 255, 255, 14] },
+    ],
+  },
+  'search.png': icon(grey, search),
+  'settings.png': icon(grey, gear),
+  'global.png': icon(lightGrey, globe),
+  'global_s.png': icon(red, globe),
+  'news.png': icon(lightGrey, newspaper),
+  'news_s.png': icon(red, newspaper),
+  'mic.png': icon(lightGrey, microphone),
+  'mic_s.png': icon(red, microphone),
+  'choice.png': icon(lightGrey, heart),
+  'choice_s.png': icon(red, heart),
+  'star.png': icon(lightGrey, star),
+  'star_s.png': icon(red, star),
+};
+
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'lib', 'assets');
+mkdirSync(outDir, { recursive: true });
+for (const [name, picture] of Object.entries(pictures)) {
+  const png = render(picture);
+  writeFileSync(join(outDir, name), png);
+  console.log(`${name}: ${png.length} bytes`);
+}

@@ -1,0 +1,12 @@
+export { assetNames, assetUrl } from './assets';
+export { BookmarkButton, ItemFooter, ShareButton, useReferenceMoment } from './item_controls';
+export { cardKey, rowKey, uniqueKeys } from './item_keys';
+export { maxPageWidth, mediaQueryWidthOf } from './item_layout';
+export { MediaQueryWidthContext, useMediaQueryWidth } from './media_query_width';
+export { NetworkImage, PlaceHolderImage, hasImage } from './network_image';
+export { NewsItemHeader, type NewsItemHeaderProps } from './news_item_header';
+export { NewsItemListView, type NewsItemListViewProps } from './news_item_list_view';
+export { NewsItemMost, type NewsItemMostProps } from './news_item_most';
+export { isSavedForLater, toggleLaterAction, useReadLater } from './read_later';
+export { defaultShareAction, newsWebLink, shareNewsLink, type ShareAction } from './share_link';
+export { SubjectDayNewsItem, type SubjectDayNewsItemProps } from './subject_day_news_item';

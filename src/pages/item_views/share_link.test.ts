@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NewsDB } from '../../database/news_db';
+import { FakeShare, type SharePort } from '../../platform/share';
+import { ShareButton } from './item_controls';
+import { newsWebLink, shareNewsLink } from './share_link';
+import { renderMarkup } from './test_render';
+import { createElement } from 'react';
+
+describe('newsWebLink', () => {
+  it.each([
+    ['12345', 'https://agency.example/fa/news/12345'],
+    // An id is a path segment, never more.
+    ['12/../x?y', 'https://agency.example/fa/news/12%2F..%2Fx%3Fy'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('record id %j gives %j', (recordId, link) => {
+    expect(newsWebLink({ recordId }, 'https://agency.example')).toBe(link);
+  });
+
+  it('starts at the configured web base', () => {
+    expect(newsWebLink({ recordId: '7' })).toMatch(/^https?:\/\/[^/]+.*\/fa\/news\/7$/);
+  });
+});
+
+describe('shareNewsLink', () => {
+  it('hands the link to the share sheet', async () => {
+    const port = new FakeShare();
+    await shareNewsLink('https://agency.example/fa/news/1', port);
+    expect(port.texts).toEqual(['https://agency.example/fa/news/1']);
+  });
+
+  it('logs a refused share instead of failing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const port: SharePort = {
+      shareText: () => Promise.reject(new Error('Sharing is not available')),
+    };
+    await expect(shareNewsLink('x', port)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error: Sharing is not available shareNewsLink');
+    log.mockRestore();
+  });
+});
+
+describe('share button', () => {
+  it.each([
+    [new NewsDB({ recordId: '1' }), false],
+    [new NewsDB({}), true],
+  ])('of %o is disabled: %s', (news, disabled) => {
+    const markup = renderMarkup(createElement(ShareButton, { news }));
+    expect(markup.includes('disabled')).toBe(disabled);
+  });
+});

@@ -1,0 +1,30 @@
+// The web address of a news item, as the share buttons hand it to the share sheet.
+import { webBaseUrl } from '../../core/confige';
+import type { NewsDB } from '../../database/news_db';
+import { platform } from '../../platform';
+import type { SharePort } from '../../platform/share';
+
+/** The item's page on the agency site; nothing for an item without a record id. */
+export function newsWebLink(
+  news: Pick<NewsDB, 'recordId'>,
+  base: string = webBaseUrl,
+): string | undefined {
+  const id = news.recordId;
+  if (id === undefined || id === '') return undefined;
+  return `${base}/fa/news/${encodeURIComponent(id)}`;
+}
+
+/** Opens the share sheet with the link; a refusal is logged, never thrown at the caller. */
+export function shareNewsLink(link: string, port: SharePort = platform.share): Promise<void> {
+  return port.shareText(link).then(
+    () => undefined,
+    (error: unknown) => console.log(`${String(error)} shareNewsLink`),
+  );
+}
+
+/** What a share button does with the link; tests and screens may pass their own. */
+export type ShareAction = (link: string) => void;
+
+export const defaultShareAction: ShareAction = (link) => {
+  void shareNewsLink(link);
+};

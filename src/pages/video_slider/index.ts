@@ -1,0 +1,1 @@
+export { WidgetVideoSlider, type WidgetVideoSliderProps } from './widget_video_slider';
