@@ -9,7 +9,7 @@ import { sanitizeNewsHtml } from './sanitize_news_html';
 import './news_body.css';
 
 /** Shown when a body image fails to load. */
-export const placeholderImage = `${import.meta.env.BASE_URL}assets/place_holder.png`;
+export const placeholderImage = `${import.meta.env.BASE_URL}lib/assets/place_holder.png`;
 
 /** Height of the picture of an embedded body video. */
 export const newsVideoHeight = 270;
