@@ -23,10 +23,12 @@ export function fireAndForget(work: () => unknown, operation: string): void {
   }
 }
 
-/** The preference lists that the middleware keeps. */
+/** The preference keys of the store: the lists the middleware keeps, and two read at start. */
 export const PreferenceKey = {
   listLater: 'listLater',
   idBreakingNews: 'idBreakingNews',
   seenBreakingNews: 'seenBreakingNews',
   categoryInterested: 'categoryInterested',
+  choiceServices: 'choiceServices',
+  config: 'config',
 } as const;

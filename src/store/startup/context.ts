@@ -1,0 +1,54 @@
+import type { CategoryDB } from '../../database/category_db';
+import type { ImplementationDatabase } from '../../database/implementation_database';
+import type { SectionDB } from '../../database/section_db';
+import type { ServiceDB } from '../../database/service_db';
+import type { SourceDB } from '../../database/source_db';
+import { errorText } from '../helper';
+
+/**
+ * The catalogues as last read from the cache in this process. They outlive every store; each
+ * is unset until its table has been read once.
+ */
+export interface CatalogueLists {
+  services: ServiceDB[] | undefined;
+  sections: SectionDB[] | undefined;
+  category: CategoryDB[] | undefined;
+  source: SourceDB[] | undefined;
+}
+
+export function newCatalogueLists(): CatalogueLists {
+  return { services: undefined, sections: undefined, category: undefined, source: undefined };
+}
+
+/** What the loaders read and write in the preferences. */
+export interface StartupPreferences {
+  /** The value as stored, of whatever kind. */
+  get(key: string): unknown;
+  getStringList(key: string): string[] | undefined;
+  setStringList(key: string, value: readonly string[]): unknown;
+}
+
+export type StartupDatabase = Pick<
+  ImplementationDatabase,
+  | 'adapter'
+  | 'categoryBean'
+  | 'newsBean'
+  | 'serviceDBBean'
+  | 'newsBodyDBBean'
+  | 'sourceDBBean'
+  | 'sectionDBBean'
+  | 'commentDBBean'
+  | 'anonymousNewsDBBean'
+>;
+
+/** Where the loaders, the section layout and the cache cleaning read from. */
+export interface StartupContext {
+  database: StartupDatabase;
+  preferences: StartupPreferences;
+  lists: CatalogueLists;
+}
+
+/** A loader's failure: its text followed directly by the operation's name. */
+export function logFailure(error: unknown, operation: string): void {
+  console.log(`${errorText(error)}${operation}`);
+}
