@@ -5,23 +5,22 @@ test('the app opens right to left and renders in Vazir', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
 
-  const text = page.locator('#welcome');
-  await expect(text).toBeVisible();
-  await expect(text).toHaveCSS('direction', 'rtl');
+  const name = page.locator('.splash__name');
+  await expect(name).toHaveText('کیپ');
+  await expect(name).toHaveCSS('direction', 'rtl');
 
   // The font must really have loaded, not only be named in the CSS.
-  const loaded = await page.evaluate(async () => {
+  const font = await page.evaluate(async () => {
     await document.fonts.ready;
-    const el = document.getElementById('welcome');
-    const family = el ? getComputedStyle(el).fontFamily : '';
+    const el = document.querySelector('.splash__name');
     const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Vazir');
     return {
-      family,
-      check: document.fonts.check('16px Vazir', 'خبر'),
+      family: el ? getComputedStyle(el).fontFamily : '',
+      check: document.fonts.check('bold 20px Vazir', 'کیپ'),
       anyLoaded: faces.some((f) => f.status === 'loaded'),
     };
   });
-  expect(loaded.family).toContain('Vazir');
-  expect(loaded.anyLoaded).toBe(true);
-  expect(loaded.check).toBe(true);
+  expect(font.family).toContain('Vazir');
+  expect(font.anyLoaded).toBe(true);
+  expect(font.check).toBe(true);
 });

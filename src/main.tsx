@@ -1,41 +1,40 @@
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { implementationDatabase } from './database/implementation_database';
+import { MyApp } from './my_app';
+import { platform } from './platform';
+import type { PushMessage } from './platform/push';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
+import './theme/app.css';
 
 setupIonicReact({ mode: 'md' });
 
-function App() {
-  return (
-    <IonApp>
-      <IonPage>
-        <IonContent className="ion-padding">
-          <div className="page-column">
-            <p id="welcome">به برنامهٔ خبرگزاری خوش آمدید</p>
-          </div>
-        </IonContent>
-      </IonPage>
-    </IonApp>
-  );
+function firebaseMessagingBackgroundHandler(message: PushMessage): void {
+  console.log(`Handling a background message: ${message.messageId ?? ''}`);
 }
 
 async function main(): Promise<void> {
+  await platform.push.init();
+  platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
   // The cache is open and its tables exist before the first screen is built.
   await implementationDatabase.firstImplementationDatabase();
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    );
-  }
+  await platform.push.setForegroundPresentation(['alert', 'badge', 'sound']);
+  void platform.orientation.lockPortrait().then(() => {
+    const root = document.getElementById('root');
+    if (root) {
+      createRoot(root).render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      );
+    }
+  });
 }
 
 void main();

@@ -18,6 +18,7 @@ export interface NavigatorApi {
   push(page: ReactElement, name?: string): void;
   pushNamed(name: string): void;
   replace(page: ReactElement, name?: string): void;
+  replaceNamed(name: string): void;
   pushAndRemoveUntil(page: ReactElement, until: string, name?: string): void;
   pushNamedAndRemoveUntil(name: string, until: string): void;
   pop(): void;
@@ -66,6 +67,8 @@ interface NavigatorProps {
   intercept?: (name: string) => boolean;
   /** Called when back is pressed on the last page. */
   onExit?: () => void;
+  /** Subscribes to the system back button; the returned function unsubscribes. */
+  subscribeBack?: (listener: () => void) => () => void;
   children?: ReactNode;
 }
 
@@ -76,7 +79,13 @@ function build(routes: RouteTable, name: string): ReactElement {
 }
 
 /** A stack of pages: lower pages stay mounted (keeping their state) but hidden. */
-export function Navigator({ routes, initialRoute, intercept, onExit }: NavigatorProps) {
+export function Navigator({
+  routes,
+  initialRoute,
+  intercept,
+  onExit,
+  subscribeBack,
+}: NavigatorProps) {
   const [stack, setStack] = useState<StackEntry<ReactElement>[]>(() => [
     { key: newKey(), name: initialRoute, page: build(routes, initialRoute) },
   ]);
@@ -97,6 +106,7 @@ export function Navigator({ routes, initialRoute, intercept, onExit }: Navigator
         apply({ op: 'push', entry: entry(build(routes, name), name) });
       },
       replace: (page, name) => apply({ op: 'replace', entry: entry(page, name) }),
+      replaceNamed: (name) => apply({ op: 'replace', entry: entry(build(routes, name), name) }),
       pushAndRemoveUntil: (page, until, name) =>
         apply({ op: 'pushAndRemoveUntil', entry: entry(page, name), until }),
       pushNamedAndRemoveUntil: (name, until) => {
@@ -115,6 +125,8 @@ export function Navigator({ routes, initialRoute, intercept, onExit }: Navigator
       },
     };
   }, [apply, intercept, onExit, routes, willPop]);
+
+  useEffect(() => subscribeBack?.(() => void api.back()), [api, subscribeBack]);
 
   return (
     <NavigatorContext.Provider value={api}>

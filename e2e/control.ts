@@ -1,0 +1,15 @@
+// Drives the sample server's fault switches from browser tests.
+const api = `http://localhost:${process.env.SAMPLE_API_PORT ?? 8787}`;
+
+export async function setFault(path: string, fault: string, times?: number): Promise<void> {
+  const reply = await fetch(`${api}/__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, fault, times }),
+  });
+  if (!reply.ok) throw new Error(`fault not set: ${reply.status}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${api}/__control/faults`, { method: 'DELETE' });
+}

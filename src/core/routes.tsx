@@ -1,0 +1,47 @@
+import type { ReactElement } from 'react';
+import { Splash } from '../pages/splash/splash';
+import type { RouteBuilder, RouteTable } from './navigator';
+
+/** Every route name of the application, in the table's order. */
+export const routeNames = [
+  '/main',
+  '/',
+  '/homeKYP',
+  '/ServicePage',
+  '/aboutUs',
+  '/send_report',
+  '/breakingNews',
+  '/settings',
+  '/report',
+  '/newsReport',
+  '/criticism',
+  '/favorites',
+  '/latest',
+  '/visited',
+  '/later',
+  '/myComment',
+  '/comment',
+  '/setting',
+  '/MySearchStateLess',
+  '/contactUs',
+  '/Ghavanin',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+// "/main" is not a page: the root view restarts the application instead (see MyApp).
+const builders: Partial<Record<RouteName, RouteBuilder>> = {
+  '/': (): ReactElement => <Splash />,
+};
+
+export class Routes {
+  /** The registered routes, in the table's order. */
+  getRoutes(): RouteTable {
+    const table = new Map<string, RouteBuilder>();
+    for (const name of routeNames) {
+      const builder = builders[name];
+      if (builder !== undefined) table.set(name, builder);
+    }
+    return table;
+  }
+}

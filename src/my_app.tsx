@@ -1,0 +1,102 @@
+import { IonApp } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Provider } from 'react-redux';
+import { MyClient } from './api/api';
+import { FetchHttpClient } from './api/http_client';
+import { setMediaQuery } from './core/media_query';
+import { Navigator } from './core/navigator';
+import { Routes } from './core/routes';
+import { loadSharedPreferences, SharedPreferences } from './core/shared_preferences';
+import { implementationDatabase } from './database/implementation_database';
+import { CapacitorPreferences } from './platform/preferences_capacitor';
+import { appLifecycle } from './platform/app_lifecycle';
+import type { PreferencesPort } from './platform/preferences';
+import { createAppStore, type AppStore } from './store/create_store';
+import { createAppDependencies } from './store/app_dependencies';
+
+const preferencesPort = new CapacitorPreferences();
+const lifecycle = appLifecycle();
+
+/** When the stored preferences cannot be read, start from none; writes still persist. */
+function emptyPreferences(port: PreferencesPort): Promise<SharedPreferences> {
+  return SharedPreferences.load({
+    loadAll: async () => new Map(),
+    setItem: (key, text) => port.setItem(key, text),
+    removeItem: (key) => port.removeItem(key),
+  });
+}
+
+function makeStore(preferences: SharedPreferences): AppStore {
+  const client = new MyClient(new FetchHttpClient());
+  return createAppStore(
+    createAppDependencies({ client, database: implementationDatabase, preferences }),
+  );
+}
+
+function useMediaQuery(): void {
+  useEffect(() => {
+    const update = () => setMediaQuery(window.innerWidth);
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+}
+
+/**
+ * The root view: loads the preferences, then makes the store and the navigator. Restarting the
+ * application ("/main") mounts a fresh root with a new store; the cache stays open.
+ */
+export function MyApp() {
+  const [preferences, setPreferences] = useState<SharedPreferences | null>(null);
+  const [generation, setGeneration] = useState(0);
+  useMediaQuery();
+
+  useEffect(() => {
+    let active = true;
+    loadSharedPreferences(preferencesPort)
+      .catch((error: unknown) => {
+        console.log(`${String(error)}getCredential`);
+        return emptyPreferences(preferencesPort);
+      })
+      .then((loaded) => {
+        if (active) setPreferences(loaded);
+      })
+      .catch((error: unknown) => console.log(`${String(error)}getCredential`));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const store = useMemo(
+    () => (preferences === null ? null : makeStore(preferences)),
+    // A new generation is a restart: a new store from the initial state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [preferences, generation],
+  );
+  const routes = useMemo(() => new Routes().getRoutes(), []);
+  const intercept = useCallback((name: string) => {
+    if (name !== '/main') return false;
+    setGeneration((g) => g + 1);
+    return true;
+  }, []);
+  const exit = useCallback(() => lifecycle.exit(), []);
+  const subscribeBack = useCallback((listener: () => void) => lifecycle.onBackButton(listener), []);
+
+  if (store === null) return <IonApp />;
+  return (
+    <Provider store={store}>
+      <IonApp>
+        <div className="app-frame" title="kyp">
+          <Navigator
+            key={generation}
+            routes={routes}
+            initialRoute="/"
+            intercept={intercept}
+            onExit={exit}
+            subscribeBack={subscribeBack}
+          />
+        </div>
+      </IonApp>
+    </Provider>
+  );
+}

@@ -1,0 +1,94 @@
+import { IonAlert, IonPage, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { MyClientSecurity } from '../../api_security/my_client_security';
+import { MyLocalizations } from '../../core/my_localizations';
+import { useNavigator } from '../../core/navigator';
+import { isSharedPreferencesLoaded, sharedPreferences } from '../../core/shared_preferences';
+import { platform } from '../../platform';
+import type { AppStore } from '../../store/create_store';
+import { SnackBar } from '../shared/snack_bar';
+import { SplashController, type SplashView } from './splash_controller';
+import './splash.css';
+
+const retryRingMs = 2000;
+
+/** The first route: shows the logo while the start-up conductor does its work. */
+export function Splash() {
+  const store = useStore() as AppStore;
+  const navigator = useNavigator();
+  const [view, setView] = useState<SplashView>({ logoShown: false, offline: false });
+  const [message, setMessage] = useState<string | null>(null);
+  const [dialog, setDialog] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const controller = useRef<SplashController | null>(null);
+  const hideMessage = useCallback(() => setMessage(null), []);
+
+  useEffect(() => {
+    const security = new MyClientSecurity();
+    const splash = new SplashController({
+      store,
+      platform: platform.device.name(),
+      network: platform.network,
+      handshake: () => security.handshake(),
+      preferences: () => (isSharedPreferencesLoaded() ? sharedPreferences() : undefined),
+      devicePixelRatio: () => window.devicePixelRatio || 1,
+      showMessage: (key) => setMessage(MyLocalizations.getString(key)),
+      showConnectionDialog: () => setDialog(true),
+      goHome: () => navigator.replaceNamed('/homeKYP'),
+      restart: () => navigator.pushNamedAndRemoveUntil('/main', '/main'),
+      redraw: () => setView(splash.view()),
+    });
+    controller.current = splash;
+    splash.start();
+    return () => {
+      splash.dispose();
+      controller.current = null;
+    };
+  }, [store, navigator]);
+
+  useEffect(() => {
+    if (!retrying) return;
+    const timer = setTimeout(() => setRetrying(false), retryRingMs);
+    return () => clearTimeout(timer);
+  }, [retrying]);
+
+  return (
+    <IonPage className="splash">
+      <div className="splash__background" />
+      <div className={`splash__logo${view.logoShown ? ' splash__logo--shown' : ''}`}>
+        <img src="/lib/assets/splash_logo.png" width={150} height={200} alt="" />
+        <div className="splash__name">کیپ</div>
+      </div>
+      {view.offline && (
+        <div className="splash__offline" role="status">
+          <div className="splash__offline-text">
+            {'شما به اینترنت متصل نمی باشد.\nلطفا اینترنت خود را فعال کنید.'}
+          </div>
+          <div className="splash__retry">
+            {retrying ? (
+              <IonSpinner
+                name="crescent"
+                color="light"
+                onClick={() => controller.current?.retry()}
+                aria-label="تلاش مجدد"
+              />
+            ) : (
+              <button type="button" onClick={() => setRetrying(true)}>
+                تلاش مجدد
+              </button>
+            )}
+          </div>
+        </div>
+      )}
+      <SnackBar message={message} onHide={hideMessage} />
+      <IonAlert
+        isOpen={dialog}
+        backdropDismiss={false}
+        message="لطفا دسترسی به اینترنت خود را بررسی کنید"
+        buttons={[{ text: 'باشه', role: 'cancel' }]}
+        onDidDismiss={() => setDialog(false)}
+      />
+    </IonPage>
+  );
+}
