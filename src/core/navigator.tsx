@@ -15,6 +15,7 @@ export type RouteBuilder = () => ReactElement;
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 
 export interface NavigatorApi {
+  readonly routes: RouteTable;
   push(page: ReactElement, name?: string): void;
   pushNamed(name: string): void;
   replace(page: ReactElement, name?: string): void;
@@ -100,6 +101,7 @@ export function Navigator({
   const api = useMemo<NavigatorApi>(() => {
     const entry = (page: ReactElement, name?: string) => ({ key: newKey(), name, page });
     return {
+      routes,
       push: (page, name) => apply({ op: 'push', entry: entry(page, name) }),
       pushNamed: (name) => {
         if (intercept?.(name)) return;

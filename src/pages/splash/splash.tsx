@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { MyClientSecurity } from '../../api_security/my_client_security';
 import { MyLocalizations } from '../../core/my_localizations';
+import { takeLaunchRoute } from '../../core/launch_route';
 import { useNavigator } from '../../core/navigator';
 import { isSharedPreferencesLoaded, sharedPreferences } from '../../core/shared_preferences';
 import { platform } from '../../platform';
@@ -35,7 +36,11 @@ export function Splash() {
       devicePixelRatio: () => window.devicePixelRatio || 1,
       showMessage: (key) => setMessage(MyLocalizations.getString(key)),
       showConnectionDialog: () => setDialog(true),
-      goHome: () => navigator.replaceNamed('/homeKYP'),
+      goHome: () => {
+        navigator.replaceNamed('/homeKYP');
+        const launchRoute = takeLaunchRoute(navigator.routes);
+        if (launchRoute !== undefined) navigator.pushNamed(launchRoute);
+      },
       restart: () => navigator.pushNamedAndRemoveUntil('/main', '/main'),
       redraw: () => setView(splash.view()),
     });

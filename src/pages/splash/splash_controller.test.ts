@@ -217,8 +217,9 @@ describe('handshake failures', () => {
   it.each<[string, boolean, Error]>([
     ['a refused handshake', true, new ErrorExceptionHandle('error server', '500')],
     ['no network', true, new NetworkError('down')],
-    ['a reply of the wrong shape', false, new DecodeError('bad')],
+    ['a reply of the wrong shape', true, new DecodeError('bad')],
   ])('%s: connection dialog %s', async (_name, dialog, error) => {
+    // Every kind of failure is shown: the token stays unset and the user must know why.
     const { env, controller } = await setup({ handshake: { ok: false, error } });
     controller.start();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,10 +1,8 @@
-import type { ErrorExceptionHandle } from '../../api_security/error_exception_handle';
 import type { HandshakeResult } from '../../api_security/my_client_security';
 import { authorizationHandshake, setAuthorizationHandshake } from '../../core/confige';
 import { setWebConnected, webConnected } from '../../core/connectivity';
 import { isWideScreen } from '../../core/media_query';
 import type { SharedPreferences } from '../../core/shared_preferences';
-import { NetworkError } from '../../api/http_client';
 import type { PlatformName } from '../../platform/device';
 import { followConnectivity, type ConnectionKind, type NetworkPort } from '../../platform/network';
 import type { AppStore } from '../../store/create_store';
@@ -40,10 +38,6 @@ const catalogues = (s: AppState) => [s.services, s.category, s.sections, s.sourc
 const ready = (s: AppState) =>
   catalogues(s).every((r) => r.status === Status.Success || r.status === Status.loadFromCache);
 const allFailed = (s: AppState) => catalogues(s).every((r) => r.status === Status.Error);
-
-function isRefusal(error: Error): error is ErrorExceptionHandle | NetworkError {
-  return error.name === 'ErrorExceptionHandle' || error instanceof NetworkError;
-}
 
 /**
  * The start-up conductor behind the splash screen: follows connectivity, gets the token,
@@ -144,7 +138,8 @@ export class SplashController {
     if (result.ok) {
       setAuthorizationHandshake(`Bearer ${result.value.token}`);
       this.build();
-    } else if (isRefusal(result.error)) {
+    } else {
+      // Whatever went wrong, the user is told and can retry by reconnecting.
       this.env.showConnectionDialog();
     }
   }
