@@ -1,24 +1,17 @@
+import type { FieldsOf } from '../api/fields_of';
 import { sameFields, strictText, type JsonObject } from '../api/json_read';
 import type { NewsBodyDB } from './news_body_db';
 import type { NewsDB } from './news_db';
 
-export interface CategoryDBFields {
-  recordId?: string;
-  title?: string;
-  serviceId?: string;
-  news?: NewsDB[];
-  newsBodies?: NewsBodyDB[];
-}
-
 /** A news category of a service. */
-export class CategoryDB implements CategoryDBFields {
+export class CategoryDB {
   recordId?: string;
   title?: string;
   serviceId?: string;
   news?: NewsDB[];
   newsBodies?: NewsBodyDB[];
 
-  constructor(fields: CategoryDBFields = {}) {
+  constructor(fields: FieldsOf<CategoryDB> = {}) {
     Object.assign(this, fields);
   }
 

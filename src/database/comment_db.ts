@@ -1,20 +1,13 @@
-export interface CommentDBFields {
-  newsTitle?: string;
-  txt?: string;
-  commentDate?: string;
-  commentId?: string;
-  newsId?: string;
-}
-
+import type { FieldsOf } from '../api/fields_of';
 /** A comment of the user's own, known only to the device. Equal only to itself. */
-export class CommentDB implements CommentDBFields {
+export class CommentDB {
   newsTitle?: string;
   txt?: string;
   commentDate?: string;
   commentId?: string;
   newsId?: string;
 
-  constructor(fields: CommentDBFields = {}) {
+  constructor(fields: FieldsOf<CommentDB> = {}) {
     Object.assign(this, fields);
   }
 }

@@ -1,31 +1,8 @@
+import type { FieldsOf } from '../api/fields_of';
 import { sameFields, strictBool, strictInt, strictText, type JsonObject } from '../api/json_read';
 
-export interface NewsBodyDBFields {
-  author?: string;
-  pdate?: string;
-  title2?: string;
-  source?: string;
-  title?: string;
-  body?: string;
-  relatedContent?: string;
-  snews?: string;
-  tags?: string;
-  hits?: number;
-  recordId?: string;
-  secId?: string;
-  commentsFormStatus?: boolean;
-  stitle?: string;
-  subtitle?: string;
-  serviceId?: string;
-  commentsViewStatus?: boolean;
-  catId?: string;
-  rutitr?: string;
-  nvimg?: string;
-  newsInfoId?: string;
-}
-
 /** The full news item with its HTML body. */
-export class NewsBodyDB implements NewsBodyDBFields {
+export class NewsBodyDB {
   author?: string;
   pdate?: string;
   title2?: string;
@@ -48,7 +25,7 @@ export class NewsBodyDB implements NewsBodyDBFields {
   nvimg?: string;
   newsInfoId?: string;
 
-  constructor(fields: NewsBodyDBFields = {}) {
+  constructor(fields: FieldsOf<NewsBodyDB> = {}) {
     Object.assign(this, fields);
   }
 
@@ -79,7 +56,7 @@ export class NewsBodyDB implements NewsBodyDBFields {
     });
   }
 
-  copyWith(fields: NewsBodyDBFields): NewsBodyDB {
+  copyWith(fields: FieldsOf<NewsBodyDB>): NewsBodyDB {
     return new NewsBodyDB({ ...this, ...fields });
   }
 

@@ -1,27 +1,7 @@
+import type { FieldsOf } from '../api/fields_of';
 import { lenientText, sameFields, strictInt, type JsonObject } from '../api/json_read';
 import type { CommentDB } from './comment_db';
 import type { NewsBodyDB } from './news_body_db';
-
-export interface NewsDBFields {
-  author?: string;
-  pdate?: string;
-  title2?: string;
-  source?: string;
-  title?: string;
-  tags?: string;
-  hits?: number;
-  recordId?: string;
-  secId?: string;
-  stitle?: string;
-  subtitle?: string;
-  serviceId?: string;
-  catId?: string;
-  rutitr?: string;
-  nvimg?: string;
-  flagLater?: boolean;
-  newsBody?: NewsBodyDB;
-  comments?: CommentDB[];
-}
 
 /** JSON keys of the text fields, in declaration order ("hits" is read apart). */
 const textKeys = [
@@ -39,10 +19,10 @@ const textKeys = [
   ['catId', 'cat_id'],
   ['rutitr', 'rutitr'],
   ['nvimg', 'nvimg'],
-] as const satisfies readonly (readonly [keyof NewsDBFields, string])[];
+] as const satisfies readonly (readonly [keyof FieldsOf<NewsDB>, string])[];
 
 /** One news item of a list. */
-export class NewsDB implements NewsDBFields {
+export class NewsDB {
   author?: string;
   pdate?: string;
   title2?: string;
@@ -62,7 +42,7 @@ export class NewsDB implements NewsDBFields {
   newsBody?: NewsBodyDB;
   comments?: CommentDB[];
 
-  constructor(fields: NewsDBFields = {}) {
+  constructor(fields: FieldsOf<NewsDB> = {}) {
     Object.assign(this, fields);
   }
 
@@ -77,7 +57,7 @@ export class NewsDB implements NewsDBFields {
   }
 
   /** A copy with some fields changed; records held by the state are never edited in place. */
-  copyWith(fields: NewsDBFields): NewsDB {
+  copyWith(fields: FieldsOf<NewsDB>): NewsDB {
     return new NewsDB({ ...this, ...fields });
   }
 

@@ -1,14 +1,6 @@
-export interface NewsReportDBFields {
-  date?: string;
-  pathImage?: string;
-  pathMedia?: string;
-  flag?: boolean;
-  title?: string;
-  body?: string;
-}
-
+import type { FieldsOf } from '../api/fields_of';
 /** A citizen report sent from this device; `date` (the Jalali send stamp) is its id. */
-export class NewsReportDB implements NewsReportDBFields {
+export class NewsReportDB {
   date?: string;
   pathImage?: string;
   pathMedia?: string;
@@ -16,7 +8,7 @@ export class NewsReportDB implements NewsReportDBFields {
   title?: string;
   body?: string;
 
-  constructor(fields: NewsReportDBFields = {}) {
+  constructor(fields: FieldsOf<NewsReportDB> = {}) {
     Object.assign(this, fields);
   }
 }

@@ -1,23 +1,10 @@
+import type { FieldsOf } from '../api/fields_of';
 import { sameFields, strictText, type JsonObject } from '../api/json_read';
 import type { NewsBodyDB } from './news_body_db';
 import type { NewsDB } from './news_db';
 
-export interface SectionDBFields {
-  secLimit?: string;
-  recordId?: string;
-  secDst?: string;
-  secName?: string;
-  secType?: string;
-  secSubtype?: string;
-  lang?: string;
-  secIcon?: string;
-  serviceId?: string;
-  news?: NewsDB[];
-  newsBodies?: NewsBodyDB[];
-}
-
 /** A section of a news service. */
-export class SectionDB implements SectionDBFields {
+export class SectionDB {
   secLimit?: string;
   recordId?: string;
   secDst?: string;
@@ -30,7 +17,7 @@ export class SectionDB implements SectionDBFields {
   news?: NewsDB[];
   newsBodies?: NewsBodyDB[];
 
-  constructor(fields: SectionDBFields = {}) {
+  constructor(fields: FieldsOf<SectionDB> = {}) {
     Object.assign(this, fields);
   }
 

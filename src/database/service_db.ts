@@ -1,20 +1,12 @@
+import type { FieldsOf } from '../api/fields_of';
 import { sameFields, strictText, type JsonObject } from '../api/json_read';
 import type { CategoryDB } from './category_db';
 import type { NewsBodyDB } from './news_body_db';
 import type { NewsDB } from './news_db';
 import type { SectionDB } from './section_db';
 
-export interface ServiceDBFields {
-  recordId?: string;
-  title?: string;
-  categories?: CategoryDB[];
-  sections?: SectionDB[];
-  news?: NewsDB[];
-  newsBodies?: NewsBodyDB[];
-}
-
 /** A news service, a catalogue entry. */
-export class ServiceDB implements ServiceDBFields {
+export class ServiceDB {
   recordId?: string;
   title?: string;
   categories?: CategoryDB[];
@@ -22,7 +14,7 @@ export class ServiceDB implements ServiceDBFields {
   news?: NewsDB[];
   newsBodies?: NewsBodyDB[];
 
-  constructor(fields: ServiceDBFields = {}) {
+  constructor(fields: FieldsOf<ServiceDB> = {}) {
     Object.assign(this, fields);
   }
 

@@ -1,24 +1,17 @@
+import type { FieldsOf } from '../api/fields_of';
 import { sameFields, strictText, type JsonObject } from '../api/json_read';
 import type { NewsBodyDB } from './news_body_db';
 import type { NewsDB } from './news_db';
 
-export interface SourceDBFields {
-  recordId?: string;
-  title?: string;
-  url?: string;
-  news?: NewsDB[];
-  newsBodies?: NewsBodyDB[];
-}
-
 /** A news source. */
-export class SourceDB implements SourceDBFields {
+export class SourceDB {
   recordId?: string;
   title?: string;
   url?: string;
   news?: NewsDB[];
   newsBodies?: NewsBodyDB[];
 
-  constructor(fields: SourceDBFields = {}) {
+  constructor(fields: FieldsOf<SourceDB> = {}) {
     Object.assign(this, fields);
   }
 
