@@ -4,7 +4,7 @@ import { listOf } from '../src/api/json_read';
 import { ImplementationDatabase } from '../src/database/implementation_database';
 import { NewsDB } from '../src/database/news_db';
 import { SqlJsDriver } from '../src/database/sqljs_driver';
-import { startSampleServer } from '../dev-server/server';
+import { startSampleSession } from '../test/sample_session';
 
 async function time(run: () => Promise<unknown> | unknown, rounds = 5): Promise<number> {
   let best = Number.POSITIVE_INFINITY;
@@ -39,11 +39,7 @@ const records = listOf(JSON.parse(json), (o) => NewsDB.fromJson(o));
 console.log(`upsert 1000 news rows ms=${await time(() => db.newsBean.upsertMany(records))}`);
 console.log(`read all news rows ms=${await time(() => db.newsBean.getAll())}`);
 
-const server = await startSampleServer({ port: 0 });
-const token = ((await (await fetch(`${server.url}fa/api/1/handshake`)).json()) as { token: string })
-  .token;
-const { setAuthorizationHandshake } = await import('../src/core/confige');
-setAuthorizationHandshake(`Bearer ${token}`);
+const server = await startSampleSession();
 const client = new MyClient(undefined, server.url);
 const log = console.log;
 console.log = () => {};

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSampleServer, type SampleServer } from '../../dev-server/server';
+import type { SampleServer } from '../../dev-server/server';
+import { renewToken, startSampleSession } from '../../test/sample_session';
 import { setAuthorizationHandshake } from '../core/confige';
 import { MyClient } from './api';
 import { HttpStatusError } from './http_client';
@@ -9,11 +10,8 @@ let server: SampleServer;
 let client: MyClient;
 
 beforeAll(async () => {
-  server = await startSampleServer({ port: 0 });
+  server = await startSampleSession();
   client = new MyClient(undefined, server.url);
-  const reply = await fetch(`${server.url}fa/api/1/handshake`);
-  const { token } = (await reply.json()) as { token: string };
-  setAuthorizationHandshake(`Bearer ${token}`);
 });
 
 afterAll(async () => {
@@ -148,8 +146,7 @@ describe('failures', () => {
     try {
       await expect(client.getServices()).rejects.toMatchObject({ status: 401 });
     } finally {
-      const reply = await fetch(`${server.url}fa/api/1/handshake`);
-      setAuthorizationHandshake(`Bearer ${((await reply.json()) as { token: string }).token}`);
+      await renewToken(server);
     }
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { multipartParts } from '../../dev-server/multipart';
 import { startSampleServer, type SampleServer } from '../../dev-server/server';
+import { recordingFetch, type Sent } from '../../test/sample_session';
 import { getNewsSiteCaptcha } from '../api_report/news_site';
 import { MyClientSecurity } from '../api_security/my_client_security';
 import { FakeNativeHttp } from '../platform/native_http_fake';
@@ -8,34 +9,6 @@ import { MyClient } from './api';
 import { FetchHttpClient, HttpStatusError, NetworkError } from './http_client';
 import { DecodeError, type JsonObject } from './json_read';
 import { FileReadError, type FileSource } from './upload';
-
-async function collect(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
-  return new Uint8Array(await new Response(stream).arrayBuffer());
-}
-
-interface Sent {
-  url: string;
-  headers: Headers;
-  body: Promise<Uint8Array>;
-}
-
-/** fetch that keeps a copy of every body it sends, byte for byte. */
-function recordingFetch(log: Sent[]): typeof fetch {
-  return (input, init = {}) => {
-    let body = init.body;
-    let copy: Promise<Uint8Array> = Promise.resolve(new Uint8Array());
-    if (body instanceof ReadableStream) {
-      const [sent, kept] = body.tee();
-      body = sent;
-      copy = collect(kept);
-      copy.catch(() => {});
-    } else if (typeof body === 'string') {
-      copy = Promise.resolve(new TextEncoder().encode(body));
-    }
-    log.push({ url: String(input), headers: new Headers(init.headers), body: copy });
-    return fetch(input, { ...init, body });
-  };
-}
 
 const text = new TextDecoder();
 

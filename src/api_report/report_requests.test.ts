@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { multipartParts } from '../../dev-server/multipart';
 import { startSampleServer, type SampleServer } from '../../dev-server/server';
+import { recordingFetch, type Sent } from '../../test/sample_session';
 import { FetchHttpClient, NetworkError, type HttpClient } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
 import {
@@ -13,35 +14,6 @@ import { ErrorExceptionHandle } from '../api_security/error_exception_handle';
 import { MyClientSecurity } from '../api_security/my_client_security';
 import { FieldFormEntity } from './field_form_entity';
 import { MyClientReport } from './my_client_report';
-
-interface Sent {
-  url: string;
-  headers: Headers;
-  body: Promise<Uint8Array>;
-}
-
-async function collect(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
-  return new Uint8Array(await new Response(stream).arrayBuffer());
-}
-
-/** fetch that keeps a copy of every body it sends, byte for byte. */
-function recordingFetch(log: Sent[]): typeof fetch {
-  return (input, init = {}) => {
-    let body = init.body;
-    let copy: Promise<Uint8Array> = Promise.resolve(new Uint8Array());
-    if (body instanceof ReadableStream) {
-      const [sent, kept] = body.tee();
-      body = sent;
-      copy = collect(kept);
-      // A body that breaks off is the test's subject, not an error of the copy.
-      copy.catch(() => {});
-    } else if (typeof body === 'string') {
-      copy = Promise.resolve(new TextEncoder().encode(body));
-    }
-    log.push({ url: String(input), headers: new Headers(init.headers), body: copy });
-    return fetch(input, { ...init, body });
-  };
-}
 
 const encoder = new TextEncoder();
 const latin1 = new TextDecoder('latin1');

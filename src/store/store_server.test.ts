@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSampleServer, type SampleServer } from '../../dev-server/server';
+import type { SampleServer } from '../../dev-server/server';
+import { startSampleSession } from '../../test/sample_session';
 import { MyClient } from '../api/api';
-import { setAuthorizationHandshake } from '../core/confige';
 import { SharedPreferences } from '../core/shared_preferences';
 import { ImplementationDatabase } from '../database/implementation_database';
 import { SqlJsDriver } from '../database/sqljs_driver';
@@ -21,10 +21,7 @@ let server: SampleServer;
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startSampleServer();
-  const reply = await fetch(`${server.url}fa/api/1/handshake`);
-  const { token } = (await reply.json()) as { token: string };
-  setAuthorizationHandshake(`Bearer ${token}`);
+  server = await startSampleSession();
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSampleServer, type SampleServer } from '../../../dev-server/server';
+import type { SampleServer } from '../../../dev-server/server';
+import { startSampleSession } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
-import { setAuthorizationHandshake } from '../../core/confige';
 import { setWebConnected } from '../../core/connectivity';
 import { CategoryDB } from '../../database/category_db';
 import { SectionDB } from '../../database/section_db';
@@ -16,10 +16,7 @@ let server: SampleServer;
 let client: MyClient;
 
 beforeAll(async () => {
-  server = await startSampleServer();
-  const reply = await fetch(`${server.url}fa/api/1/handshake`);
-  const { token } = (await reply.json()) as { token: string };
-  setAuthorizationHandshake(`Bearer ${token}`);
+  server = await startSampleSession();
   client = new MyClient(undefined, server.url);
 });
 

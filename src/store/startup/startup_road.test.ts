@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSampleServer, type SampleServer } from '../../../dev-server/server';
+import type { SampleServer } from '../../../dev-server/server';
+import { startSampleSession } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
-import { setAuthorizationHandshake } from '../../core/confige';
 import { SharedPreferences } from '../../core/shared_preferences';
 import { openDatabase } from '../../database/test_fixtures';
 import { MemoryPreferences } from '../../platform/preferences_memory';
@@ -14,10 +14,7 @@ let server: SampleServer;
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startSampleServer();
-  const reply = await fetch(`${server.url}fa/api/1/handshake`);
-  const { token } = (await reply.json()) as { token: string };
-  setAuthorizationHandshake(`Bearer ${token}`);
+  server = await startSampleSession();
 });
 
 afterAll(async () => {
