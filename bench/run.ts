@@ -5,6 +5,7 @@ import { ImplementationDatabase } from '../src/database/implementation_database'
 import { NewsDB } from '../src/database/news_db';
 import { SqlJsDriver } from '../src/database/sqljs_driver';
 import { startSampleSession } from '../test/sample_session';
+import { homeFeedBench } from './home_feed';
 
 async function time(run: () => Promise<unknown> | unknown, rounds = 5): Promise<number> {
   let best = Number.POSITIVE_INFINITY;
@@ -47,3 +48,5 @@ const sectionMs = await time(() => client.getContentBySection('4', '1'), 20);
 console.log = log;
 console.log(`sample section request ms=${sectionMs}`);
 await server.close();
+
+await homeFeedBench();

@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { HomePageKYP } from '../pages/home/home_page_kyp';
+import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Splash } from '../pages/splash/splash';
 import type { RouteBuilder, RouteTable } from './navigator';
 
@@ -32,6 +34,8 @@ export type RouteName = (typeof routeNames)[number];
 // "/main" is not a page: the root view restarts the application instead (see MyApp).
 const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/': (): ReactElement => <Splash />,
+  '/homeKYP': (): ReactElement => <HomePageKYP />,
+  '/ServicePage': (): ReactElement => <ServicePageRoute />,
 };
 
 export class Routes {

@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { clearFaults, setFault } from './control';
+
+function countLogs(page: Page, text: string): () => number {
+  let count = 0;
+  page.on('console', (message) => {
+    if (message.text() === text) count += 1;
+  });
+  return () => count;
+}
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test('the logo fades in and the screen is kept as an artifact', async ({ page }, info) => {
+  await page.goto('/');
+  await expect(page.locator('.splash__logo--shown')).toBeVisible();
+  await page.waitForTimeout(2100);
+  await page.screenshot({ path: info.outputPath('splash.png') });
+});
+
+test('a cold start reaches the home route', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/homeKYP"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+});
+
+test('without any catalogue the fall-back message shows and the application restarts', async ({
+  page,
+}) => {
+  for (const path of [
+    '/fa/api/1/services',
+    '/fa/api/1/cats',
+    '/fa/api/1/sections',
+    '/fa/api/1/sources',
+  ]) {
+    await setFault(path, '500');
+  }
+  const starts = countLogs(page, 'connectivity cheek');
+  await page.goto('/');
+  await expect(
+    page.getByText('ارتباط با سرور بر قرار نمی شود. یک بار دیگر تلاش کنید.'),
+  ).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect.poll(starts, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.Lang'))).toBe('"fa"');
+});
+
+test('offline shows the offline bar; coming back restarts the application', async ({ page }) => {
+  // The device's connectivity is simulated, so the app's own files still load while "offline".
+  await page.addInitScript(() => {
+    const w = window as unknown as { __online: boolean };
+    w.__online = true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online });
+  });
+  const setOnline = (online: boolean) =>
+    page.evaluate((value) => {
+      (window as unknown as { __online: boolean }).__online = value;
+      window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+    }, online);
+  const starts = countLogs(page, 'connectivity cheek');
+  await page.goto('/');
+  await expect(page.locator('.splash__logo--shown')).toBeVisible();
+  await setOnline(false);
+  await expect(page.locator('.splash__offline')).toBeVisible();
+  await expect(page.getByText('لطفا اتصالات اینترنت را بررسی نمایید')).toBeVisible();
+  await setOnline(true);
+  await expect.poll(starts).toBeGreaterThanOrEqual(2);
+  await expect(page.locator('.splash__offline')).toHaveCount(0);
+});

@@ -1,0 +1,155 @@
+// The home screen: app bar, the selected tab's body under the connectivity banner, and the
+// bottom bar of five tabs. The back key asks before leaving the application.
+import { IonFooter, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { warningOutline } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { MyLocalizations } from '../../core/my_localizations';
+import { useWillPop } from '../../core/navigator';
+import { platform } from '../../platform';
+import { followConnectivity } from '../../platform/network';
+import type { AppAction } from '../../store/actions';
+import type { AppState } from '../../store/state';
+import { assetUrl } from '../item_views/assets';
+import { useMediaQueryWidth } from '../item_views/media_query_width';
+import { ServicePage } from '../service_page/service_page';
+import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
+import { useExitQuestion } from './exit_question';
+import { HomePageKYPState, homeServiceId } from './home_page_kyp_state';
+import { HomeFeed } from './home_feed';
+import { homeTabs, showsAppBar, showsTabLabels, type HomeTab } from './home_tabs';
+import './home.css';
+
+function AppBar() {
+  return (
+    <IonHeader className="home-app-bar">
+      <div className="home-app-bar__row">
+        <img src={assetUrl('lib/assets/logo_kyp.png')} width={35} height={35} alt="" />
+        <div className="home-app-bar__title">کیپ</div>
+        <div className="home-app-bar__actions">
+          {/* The field search and the settings screen open from here once they exist. */}
+          <button type="button" className="home-app-bar__action" aria-label="جستجو" disabled>
+            <img src={assetUrl('lib/assets/search.png')} width={24} height={24} alt="" />
+          </button>
+          <button type="button" className="home-app-bar__action" aria-label="تنظیمات" disabled>
+            <img src={assetUrl('lib/assets/settings.png')} width={24} height={24} alt="" />
+          </button>
+        </div>
+      </div>
+    </IonHeader>
+  );
+}
+
+function ConnectivityBanner({ offline }: { offline: boolean }) {
+  if (!offline) return null;
+  return (
+    <div className="home-banner" role="alert">
+      <IonIcon icon={warningOutline} className="home-banner__icon" aria-hidden="true" />
+      <div className="home-banner__text">
+        <div>{MyLocalizations.getString('internet_faild')}</div>
+        <div>{MyLocalizations.getString('activate_the_internet')}</div>
+      </div>
+    </div>
+  );
+}
+
+interface BottomBarProps {
+  selected: HomeTab;
+  onSelect: (tab: HomeTab) => void;
+}
+
+function BottomBar({ selected, onSelect }: BottomBarProps) {
+  const labels = showsTabLabels(useMediaQueryWidth(), window.devicePixelRatio || 1);
+  return (
+    <IonFooter className="home-tabs">
+      <nav className="home-tabs__bar" role="tablist">
+        {homeTabs.map((entry) => {
+          const isSelected = entry.tab === selected;
+          return (
+            <button
+              key={entry.tab}
+              type="button"
+              role="tab"
+              className="home-tabs__tab"
+              aria-selected={isSelected}
+              aria-label={entry.label}
+              data-tab={entry.tab}
+              disabled={!entry.enabled}
+              onClick={() => onSelect(entry.tab)}
+            >
+              <img
+                src={assetUrl(isSelected ? entry.selectedIcon : entry.icon)}
+                width={24}
+                height={24}
+                alt=""
+              />
+              {labels && (
+                <span className="home-tabs__label" data-selected={isSelected}>
+                  {entry.label}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </nav>
+    </IonFooter>
+  );
+}
+
+export function HomePageKYP() {
+  const dispatch = useDispatch<Dispatch<AppAction>>();
+  const [homeState] = useState(() => new HomePageKYPState(dispatch));
+  const view = useSyncExternalStore(homeState.subscribe, homeState.getView);
+  const sections = useSelector((state: AppState) => state.cacheSectionForService);
+  const homeModel = useViewModelContentSection(sections.get(homeServiceId));
+  const { connected } = useViewModelWebConnectivity();
+  const fontScale = useSelector((state: AppState) => state.fontSize) ?? 1;
+  const exit = useExitQuestion();
+  useWillPop(exit.ask);
+
+  useEffect(() => {
+    homeState.sync({ sections, connected });
+  }, [homeState, sections, connected, view, homeModel]);
+
+  useEffect(
+    () =>
+      followConnectivity(platform.network, (kind) =>
+        dispatch({ type: 'UpdateWebConnectivity', payload: { connected: kind !== 'none' } }),
+      ),
+    [dispatch],
+  );
+
+  useEffect(() => () => console.log('dispose home'), []);
+
+  const online = connected !== false;
+  let body = null;
+  if (view.selectedTab === 'home') {
+    body = (
+      <HomeFeed
+        key={`home${view.refreshCount}`}
+        entries={homeModel.cacheContentSections}
+        refreshCount={view.refreshCount}
+        requestPending={view.requestPending}
+        online={online}
+        fontScale={fontScale}
+        onRefresh={() => homeState._onRefresh()}
+      />
+    );
+  } else if (view.selectedTab === 'services') {
+    body = <ServicePage />;
+  }
+  // The people's voice, your choice and read-later bodies come with their screens.
+
+  return (
+    <IonPage className="home-page">
+      {showsAppBar(view.selectedTab) && <AppBar />}
+      <div className="home-page__body" style={{ fontSize: 12 * fontScale, fontFamily: 'Vazir' }}>
+        {body}
+        <ConnectivityBanner offline={!online} />
+      </div>
+      <BottomBar selected={view.selectedTab} onSelect={(tab) => homeState.selectTab(tab)} />
+      {exit.dialog}
+    </IonPage>
+  );
+}

@@ -1,0 +1,41 @@
+// The five tabs of the home screen's bottom bar, in bar order (the first sits on the right).
+
+export type HomeTab = 'home' | 'services' | 'report' | 'yourChoice' | 'later';
+
+export interface HomeTabEntry {
+  tab: HomeTab;
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  /**
+   * The people's voice, your choice and read-later bodies are other screens that do not exist
+   * yet; their tabs stay in the bar, disabled, until they do.
+   */
+  enabled: boolean;
+}
+
+const entry = (tab: HomeTab, label: string, picture: string, enabled: boolean): HomeTabEntry => ({
+  tab,
+  label,
+  icon: `lib/assets/${picture}.png`,
+  selectedIcon: `lib/assets/${picture}_s.png`,
+  enabled,
+});
+
+export const homeTabs: readonly HomeTabEntry[] = [
+  entry('home', 'برگزیده\u200cاخبار', 'global', true),
+  entry('services', 'سرویس\u200cهای\u200cخبری', 'news', true),
+  entry('report', 'صدای\u200cمردم', 'mic', false),
+  entry('yourChoice', 'به\u200cانتخاب\u200cشما', 'choice', false),
+  entry('later', 'دنبال می\u200cکنید', 'star', false),
+];
+
+/** Labels go under the icons only on a screen wider than 1100 device pixels. */
+export function showsTabLabels(pageWidth: number, devicePixelRatio: number): boolean {
+  return pageWidth * devicePixelRatio > 1100;
+}
+
+/** The people's voice tab brings its own top bar. */
+export function showsAppBar(tab: HomeTab): boolean {
+  return tab !== 'report';
+}

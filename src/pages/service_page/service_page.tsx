@@ -1,0 +1,98 @@
+// The news-services page: one tab per service above the feed of the selected service.
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
+import type { ServiceDB } from '../../database/service_db';
+import type { AppAction } from '../../store/actions';
+import type { AppState } from '../../store/state';
+import { serviceLayout, servicePageIdentity } from '../feeds/feed_layout';
+import { newsOpeners } from '../feeds/news_openers';
+import { SectionFeed } from '../feeds/section_feed';
+import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
+import { ServicePageState } from './service_page_state';
+import { selectTabServices } from './service_tabs';
+import './service_page.css';
+
+interface ServiceTabBarProps {
+  services: readonly ServiceDB[];
+  selectedIndex: number;
+  fontScale: number;
+  onSelect: (index: number) => void;
+}
+
+function ServiceTabBar({ services, selectedIndex, fontScale, onSelect }: ServiceTabBarProps) {
+  const selectedRef = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => {
+    selectedRef.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selectedIndex]);
+  return (
+    <div className="service-tabs" role="tablist">
+      {services.map((service, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <button
+            key={`${service.recordId ?? ''}:${index}`}
+            ref={selected ? selectedRef : undefined}
+            type="button"
+            role="tab"
+            className="service-tabs__tab"
+            aria-selected={selected}
+            data-service={service.recordId ?? ''}
+            style={{ fontSize: 14 * fontScale }}
+            onClick={() => onSelect(index)}
+          >
+            {service.title ?? ''}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function ServicePage() {
+  const dispatch = useDispatch<Dispatch<AppAction>>();
+  const [pageState] = useState(() => new ServicePageState(dispatch));
+  const view = useSyncExternalStore(pageState.subscribe, pageState.getView);
+  const sectionsMap = useSelector((state: AppState) => state.cacheSectionForService);
+  const services = useSelector(selectTabServices);
+  const serviceId = view.selectedServiceId;
+  const model = useViewModelContentSection(sectionsMap.get(serviceId));
+  const { connected } = useViewModelWebConnectivity();
+  const fontScale = model.fontSize ?? 1;
+  const entries = model.cacheContentSections;
+
+  useEffect(() => {
+    pageState.sync(sectionsMap);
+  }, [pageState, sectionsMap, view]);
+
+  return (
+    <div className="service-page">
+      <ServiceTabBar
+        services={services}
+        selectedIndex={view.selectedTabIndex}
+        fontScale={fontScale}
+        onSelect={(index) => pageState.tabChanged(index, services)}
+      />
+      <SectionFeed
+        entries={entries}
+        layout={serviceLayout(serviceId)}
+        pageIdentity={() => servicePageIdentity(entries, serviceId)}
+        requestPending={view.requestPending}
+        online={connected !== false}
+        fontScale={fontScale}
+        onRefresh={() => pageState._onRefresh()}
+        openers={newsOpeners}
+      />
+    </div>
+  );
+}
+
+/** The page on its own route, as a page of the navigator. */
+export function ServicePageRoute() {
+  return (
+    <IonPage className="service-page-route">
+      <ServicePage />
+    </IonPage>
+  );
+}
