@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { openHome, sampleApi } from './helpers';
+
+interface NewsJson {
+  record_id: string;
+}
+
+for (const [width, row, lead] of [
+  [360, { width: 160, height: 90 }, { width: 360, height: 202.5 }],
+  [800, { width: 280, height: 157.5 }, { width: 600, height: 337.5 }],
+] as const) {
+  test(`item pictures and title lines at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    const home = await openHome(page);
+    const rowPicture = home.locator('.news-item-list .news-item__picture').first();
+    const leadPicture = home.locator('.news-item-header .news-item__picture').first();
+    await expect(rowPicture).toBeVisible();
+    const rowBox = await rowPicture.boundingBox();
+    const leadBox = await leadPicture.boundingBox();
+    expect(rowBox?.width).toBeCloseTo(row.width, 0);
+    expect(rowBox?.height).toBeCloseTo(row.height, 0);
+    expect(leadBox?.width).toBeCloseTo(lead.width, 0);
+    expect(leadBox?.height).toBeCloseTo(lead.height, 0);
+
+    const clamp = (selector: string) =>
+      home
+        .locator(selector)
+        .first()
+        .evaluate((el) => getComputedStyle(el).webkitLineClamp);
+    expect(await clamp('.news-item-list .news-item__title-text')).toBe('3');
+    expect(await clamp('.news-item-header .news-item__title-text')).toBe('2');
+  });
+}
+
+test('sharing an item hands its web link to the share sheet, without opening it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { __shared: unknown[] }).__shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+  });
+  const home = await openHome(page);
+  const [lead] = await sampleApi<NewsJson[]>('/content/section/4?page=1');
+  await home
+    .locator('.feed-block[data-view="headerCard"]')
+    .getByRole('button', { name: 'اشتراک گذاری' })
+    .click();
+  const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+  expect(JSON.stringify(shared)).toContain(`http://localhost:8787/fa/news/${lead?.record_id}`);
+  await expect(page.locator('[data-route="/homeKYP"]')).toBeVisible();
+});
