@@ -51,6 +51,7 @@ test('sharing an item hands its web link to the share sheet, without opening it'
     .getByRole('button', { name: 'اشتراک گذاری' })
     .click();
   const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
-  expect(JSON.stringify(shared)).toContain(`http://localhost:8787/fa/news/${lead?.record_id}`);
+  const webBase = process.env.VITE_WEB_BASE_URL ?? 'http://localhost:8787';
+  expect(JSON.stringify(shared)).toContain(`${webBase}/fa/news/${lead?.record_id}`);
   await expect(page.locator('[data-route="/homeKYP"]')).toBeVisible();
 });
