@@ -6,6 +6,7 @@ import { NewsDB } from '../src/database/news_db';
 import { SqlJsDriver } from '../src/database/sqljs_driver';
 import { startSampleSession } from '../test/sample_session';
 import { homeFeedBench } from './home_feed';
+import { newsDetailBench } from './news_detail';
 
 async function time(run: () => Promise<unknown> | unknown, rounds = 5): Promise<number> {
   let best = Number.POSITIVE_INFINITY;
@@ -50,3 +51,4 @@ console.log(`sample section request ms=${sectionMs}`);
 await server.close();
 
 await homeFeedBench();
+await newsDetailBench();

@@ -1,5 +1,5 @@
 // What a tap on a feed item opens: the news detail screen for a lead card or a subject of the
-// day, the swipe pager over the section's list for every other item.
+// day, the swipe pager over the section's list for every other item (see useNewsOpeners).
 import type { NewsDB } from '../../database/news_db';
 import type { OpenPager } from '../section_lists/section_list_props';
 
@@ -7,12 +7,3 @@ export interface NewsOpeners {
   openDetail(news: NewsDB): void;
   openPager: OpenPager;
 }
-
-/**
- * The detail screen and the pager come with the reading screens. Until they exist a tap opens
- * nothing; their pushes go here, so the feeds need no change then.
- */
-export const newsOpeners: NewsOpeners = {
-  openDetail: () => {},
-  openPager: () => {},
-};

@@ -50,6 +50,11 @@ describe('newsLinkAction', () => {
       launch('https://h.ir/news/abc/def'),
     ],
     ['-1 in both places', 'https://h.ir/news/-1', launch('https://h.ir/news/-1')],
+    ['a signed number is not an id', 'https://h.ir/news/+12', launch('https://h.ir/news/+12')],
+    ['a negative number is not an id', 'https://h.ir/news/-5/t', launch('https://h.ir/news/-5/t')],
+    ['Persian digits are not an id', 'https://h.ir/news/۱۲', launch('https://h.ir/news/۱۲')],
+    ['an encoded blank is not an id', 'https://h.ir/news/12%20', launch('https://h.ir/news/12%20')],
+    ['a path trick is not an id', 'https://h.ir/news/1%2F..', launch('https://h.ir/news/1%2F..')],
     [
       'a query after the id',
       'https://h.ir/news/12?ref=app',

@@ -28,18 +28,19 @@ export type NewsLinkAction =
   | { readonly kind: 'ignore' };
 
 const mediaEndings = new Set(['mp4', 'jpg', 'png', 'mkv']);
-const integerText = /^[+-]?\d+$/;
+// An in-app news id is a plain decimal number: no sign, no blank, no other digits. Whatever
+// the server's links hold, nothing else reaches the body request.
+const newsIdText = /^\d+$/;
 
-// -1 stands for "not an integer", so a segment reading -1 counts as none.
-function segmentNumber(segment: string | undefined): number {
-  return segment !== undefined && integerText.test(segment) ? Number(segment) : -1;
+function isNewsId(segment: string | undefined): segment is string {
+  return segment !== undefined && newsIdText.test(segment);
 }
 
 /**
  * What a tap on a body link does. Media files are never opened in the app, and links that
  * begin with "/" go to the outside opener as they are. A link containing "news" whose last,
- * else second-to-last, path segment is a number opens that news item in the app; any other
- * link goes to the outside opener.
+ * else second-to-last, path segment is a decimal number opens that news item in the app; any
+ * other link goes to the outside opener.
  */
 export function newsLinkAction(url: string): NewsLinkAction {
   const ending = url.split('.').at(-1) ?? '';
@@ -49,11 +50,9 @@ export function newsLinkAction(url: string): NewsLinkAction {
 
   const segments = url.split('/');
   const last = segments.at(-1);
-  if (last !== undefined && segmentNumber(last) !== -1) return { kind: 'openNews', newsId: last };
+  if (isNewsId(last)) return { kind: 'openNews', newsId: last };
   // With a single segment, the one before the last is that same segment.
   const before = segments.length > 1 ? segments.at(-2) : segments[0];
-  if (before !== undefined && segmentNumber(before) !== -1) {
-    return { kind: 'openNews', newsId: before };
-  }
+  if (isNewsId(before)) return { kind: 'openNews', newsId: before };
   return { kind: 'launch', url };
 }

@@ -7,8 +7,8 @@ import type { ServiceDB } from '../../database/service_db';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { serviceLayout, servicePageIdentity } from '../feeds/feed_layout';
-import { newsOpeners } from '../feeds/news_openers';
 import { SectionFeed } from '../feeds/section_feed';
+import { useNewsOpeners } from '../news_container/news_openers';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
 import { ServicePageState } from './service_page_state';
 import { selectTabServices } from './service_tabs';
@@ -61,6 +61,7 @@ export function ServicePage() {
   const { connected } = useViewModelWebConnectivity();
   const fontScale = model.fontSize ?? 1;
   const entries = model.cacheContentSections;
+  const openers = useNewsOpeners();
 
   useEffect(() => {
     pageState.sync(sectionsMap);
@@ -82,7 +83,7 @@ export function ServicePage() {
         online={connected !== false}
         fontScale={fontScale}
         onRefresh={() => pageState._onRefresh()}
-        openers={newsOpeners}
+        openers={openers}
       />
     </div>
   );

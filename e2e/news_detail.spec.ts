@@ -1,0 +1,409 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { clearFaults, setFault } from './control';
+import { openHome, pullDown, sampleApi } from './helpers';
+
+interface BodyJson {
+  record_id: string;
+  title: string;
+  body: string;
+  related_content?: { record_id: string; title: string }[];
+  tags: string;
+  service_id: string;
+  cat_id: string;
+  source: string;
+}
+
+interface NewsJson {
+  record_id: string;
+  title: string;
+}
+
+interface Fixtures {
+  persianBody: string;
+  latinTableBody: string;
+  videoPlaceholder: string;
+  videoLinkImage: string;
+  inAppLinks: string;
+  withoutRelated: string;
+}
+
+const control = `http://localhost:${process.env.SAMPLE_API_PORT ?? 8787}/__control`;
+const RLO = '\u202E';
+
+async function fixtures(): Promise<Fixtures> {
+  return (await (await fetch(`${control}/fixtures`)).json()) as Fixtures;
+}
+
+/** The page on top of the navigator. */
+const top = (page: Page) => page.locator('.nav-page:not([hidden])');
+
+const articleOf = (page: Page, newsId: string) =>
+  top(page).locator(`.news-detail[data-news-id="${newsId}"][data-form="article"]`);
+
+/** The home feed's lead item, which opens the detail screen itself. */
+async function leadItem(): Promise<NewsJson> {
+  const [lead] = await sampleApi<NewsJson[]>('/content/section/4?page=1');
+  if (lead === undefined) throw new Error('no lead item');
+  return lead;
+}
+
+/** Answers the body request of `newsId` with another sample body, under `newsId`. */
+async function serveBodyOf(page: Page, newsId: string, json: BodyJson): Promise<void> {
+  await page.route(`**/fa/api/1/news/${newsId}`, (route) =>
+    route.fulfill({ json: { ...json, record_id: newsId } }),
+  );
+}
+
+async function openLead(page: Page): Promise<{ lead: NewsJson; article: Locator }> {
+  const lead = await leadItem();
+  const home = await openHome(page);
+  await home.locator('.feed-block[data-view="headerCard"] .news-item-header').click();
+  const article = articleOf(page, lead.record_id);
+  await expect(article).toBeVisible();
+  return { lead, article };
+}
+
+/** A short WebM made in the browser, so the repository holds no media. */
+async function makeVideo(page: Page, seconds: number): Promise<Buffer> {
+  const maker = await page.context().newPage();
+  const base64 = await maker.evaluate(async (ms) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const context = canvas.getContext('2d');
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    let frame = 0;
+    const draw = setInterval(() => {
+      if (context === null) return;
+      context.fillStyle = `hsl(${(frame += 12) % 360}, 80%, 50%)`;
+      context.fillRect(0, 0, 64, 48);
+    }, 40);
+    recorder.start(200);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    clearInterval(draw);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  }, seconds * 1000);
+  await maker.close();
+  return Buffer.from(base64, 'base64');
+}
+
+/** Serves the generated video for every ".mp4" address; returns the addresses asked for. */
+async function serveVideos(page: Page, video: Buffer): Promise<() => string[]> {
+  const asked: string[] = [];
+  await page.route(/\.mp4(\?.*)?$/, (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ body: video, contentType: 'video/webm' });
+  });
+  return () => [...new Set(asked)];
+}
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test.describe('news detail', () => {
+  test('an item of the home feed opens to its article, in Vazir and right to left', async ({
+    page,
+  }) => {
+    const { lead, article } = await openLead(page);
+    const body = await sampleApi<BodyJson>(`/news/${lead.record_id}`);
+
+    await expect(article.locator('.news-detail__title')).toHaveText(new RegExp(`^${RLO}`));
+    await expect(article.locator('.news-detail__title')).toContainText(
+      lead.title.split(' ')[0] ?? '',
+    );
+    const text = article.locator('.news-body');
+    await expect(text).toHaveAttribute('dir', 'rtl');
+    await expect(text).toHaveCSS('direction', 'rtl');
+    expect(await text.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Vazir');
+    const vazirLoaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some((f) => f.family.includes('Vazir') && f.status === 'loaded');
+    });
+    expect(vazirLoaded).toBe(true);
+
+    const [services, categories, sources] = await Promise.all([
+      sampleApi<NewsJson[]>('/services'),
+      sampleApi<{ record_id: string; title: string }[]>('/cats'),
+      sampleApi<{ record_id: string; title: string }[]>('/sources'),
+    ]);
+    const named = (list: { record_id: string; title: string }[], id: string) =>
+      list.findLast((entry) => entry.record_id === id)?.title ?? '-';
+    await expect(article.locator('.news-detail__service')).toHaveText(
+      named(services, body.service_id),
+    );
+    await expect(article.locator('.news-detail__category')).toHaveText(
+      named(categories, body.cat_id),
+    );
+    await expect(article.locator('[data-block="source"] button')).toHaveText(
+      named(sources, body.source),
+    );
+
+    const tags = body.tags.split('\n');
+    await expect(article.locator('.news-detail__tag')).toHaveText(
+      tags.map((tag, i) => (i < tags.length - 1 ? `${tag}،` : tag)),
+    );
+    await expect(article.locator('.news-detail__related-row')).toHaveCount(
+      body.related_content?.length ?? 0,
+    );
+  });
+
+  test('the body shows its images', async ({ page }) => {
+    const ids = await fixtures();
+    const withImage = await sampleApi<BodyJson>(`/news/${ids.withoutRelated}`);
+    await serveBodyOf(page, (await leadItem()).record_id, withImage);
+    const { article } = await openLead(page);
+    const image = article.locator('.news-body img.news-body__image');
+    await expect(image).toHaveCount(1);
+    await expect(image).toBeVisible();
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    // Without related items there is no related block.
+    await expect(article.locator('[data-block="related"]')).toHaveCount(0);
+  });
+
+  test('a video plays, pauses when the screen is left and is released when it closes', async ({
+    page,
+  }) => {
+    const ids = await fixtures();
+    const video = await makeVideo(page, 4);
+    const asked = await serveVideos(page, video);
+    const withVideo = await sampleApi<BodyJson>(`/news/${ids.videoPlaceholder}`);
+    await serveBodyOf(page, (await leadItem()).record_id, withVideo);
+    const { article } = await openLead(page);
+
+    const player = article.locator('.news-body .video-player video');
+    await expect(player).toHaveCount(1);
+    await player.scrollIntoViewIfNeeded();
+    await expect.poll(asked).toHaveLength(1);
+    await player.evaluate(async (v: HTMLVideoElement) => {
+      v.muted = true;
+      await v.play();
+    });
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0.2);
+    const handle = await player.elementHandle();
+
+    // A related item opens on top: the video has paused before it, and not by ending.
+    const related = withVideo.related_content?.[0]?.record_id ?? '-';
+    await article.locator('.news-detail__related-row').first().click();
+    await expect(top(page).locator(`.news-detail[data-news-id="${related}"]`)).toBeVisible();
+    expect(await handle?.evaluate((v: HTMLVideoElement) => [v.paused, v.ended])).toEqual([
+      true,
+      false,
+    ]);
+
+    // Back twice: the first article is gone and its video let go of its source.
+    await top(page).locator('.news-detail__back').click();
+    await expect(article).toBeVisible();
+    await top(page).locator('.news-detail__back').click();
+    await expect(page.locator('[data-route="/homeKYP"]')).toBeVisible();
+    expect(
+      await handle?.evaluate((v: HTMLVideoElement) => [
+        v.isConnected,
+        v.getAttribute('src'),
+        v.networkState === HTMLMediaElement.NETWORK_EMPTY,
+      ]),
+    ).toEqual([false, null, true]);
+  });
+
+  test('the share button and the player menu hand over their links', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const ids = await fixtures();
+    await serveVideos(page, await makeVideo(page, 1));
+    const withVideo = await sampleApi<BodyJson>(`/news/${ids.videoPlaceholder}`);
+    await serveBodyOf(page, (await leadItem()).record_id, withVideo);
+    const { lead, article } = await openLead(page);
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+
+    // Where the browser cannot share, the link goes to the clipboard.
+    await top(page).locator('[data-action="share"]').click();
+    await expect.poll(clipboard).toMatch(new RegExp(`/fa/news/${lead.record_id}$`));
+
+    const player = article.locator('.video-player');
+    await player.getByRole('button', { name: 'گزینه ها' }).click();
+    await expect(player.getByRole('menuitem')).toHaveText(['اشتراک', 'دانلود']);
+    await player.getByRole('menuitem', { name: 'اشتراک' }).click();
+    await expect(player.getByRole('menuitem')).toHaveCount(0);
+    const url = /href="([^"]+\.mp4)"/.exec(withVideo.body)?.[1] ?? '-';
+    await expect.poll(clipboard).toBe(url);
+  });
+
+  test('a body with many videos loads only those near the screen', async ({ page }) => {
+    const lead = await leadItem();
+    const asked = await serveVideos(page, await makeVideo(page, 1));
+    const filler = '<p>' + 'متن خبر برای فاصله میان ویدیوها. '.repeat(60) + '</p>';
+    const videos = Array.from(
+      { length: 12 },
+      (_, i) =>
+        `${filler}\n<p><a href="http://localhost/media/video/${i}.mp4"><img src="/client/themes/fa/main/img/play2.png" /></a></p>`,
+    ).join('\n');
+    const base = await sampleApi<BodyJson>(`/news/${lead.record_id}`);
+    await serveBodyOf(page, lead.record_id, { ...base, body: videos });
+    const { article } = await openLead(page);
+    await expect(article.locator('.video-player video')).toHaveCount(12);
+    await page.waitForTimeout(1000);
+    expect(asked().length).toBeLessThan(3);
+
+    await article.locator('.video-player video').last().scrollIntoViewIfNeeded();
+    await expect.poll(() => asked().some((url) => url.endsWith('/11.mp4'))).toBe(true);
+    expect(asked().length).toBeLessThan(12);
+  });
+
+  test('an in-app link of the body opens the linked item', async ({ page }) => {
+    const ids = await fixtures();
+    const withLinks = await sampleApi<BodyJson>(`/news/${ids.inAppLinks}`);
+    await serveBodyOf(page, (await leadItem()).record_id, withLinks);
+    const { article } = await openLead(page);
+
+    // Links of the first linked line become text; the later line keeps its link.
+    const link = article.locator('.news-body a');
+    await expect(link).toHaveCount(1);
+    const href = (await link.getAttribute('href')) ?? '-';
+    const linked = /\/fa\/news\/([0-9]+)/.exec(href)?.[1] ?? '-';
+    const requested = page.waitForRequest(`**/fa/api/1/news/${linked}`);
+    await link.click();
+    await requested;
+    const target = await sampleApi<BodyJson>(`/news/${linked}`);
+    await expect(articleOf(page, linked).locator('.news-detail__title')).toContainText(
+      target.title.split(' ')[0] ?? '-',
+    );
+  });
+
+  test('the bookmark saves the item for later', async ({ page }) => {
+    const { lead, article } = await openLead(page);
+    const bookmark = top(page).locator('[data-action="bookmark"]');
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+    await bookmark.click();
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    const saved = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.listLater'));
+    await expect.poll(saved).toContain(lead.record_id);
+    await expect(article).toBeVisible();
+
+    // The feed's card reads the same read-later state.
+    await top(page).locator('.news-detail__back').click();
+    const home = page.locator('[data-route="/homeKYP"]');
+    await expect(
+      home.locator('.feed-block[data-view="headerCard"]').getByRole('button', { name: 'ذخیره' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a bookmark tap before the body of an item opened by id does nothing', async ({ page }) => {
+    const { article } = await openLead(page);
+    const row = article.locator('.news-detail__related-row').first();
+    const related = (await row.getAttribute('data-news-id')) ?? '-';
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/fa/api/1/news/${related}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await row.click();
+    const screen = top(page).locator(`.news-detail[data-news-id="${related}"]`);
+    await expect(screen).toHaveAttribute('data-form', 'ring');
+    await screen.locator('[data-action="bookmark"]').click();
+    await expect(screen.locator('[data-action="bookmark"]')).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.listLater'));
+    expect(saved ?? '').not.toContain(related);
+
+    release();
+    await expect(screen).toHaveAttribute('data-form', 'article');
+    await screen.locator('[data-action="bookmark"]').click();
+    await expect(screen.locator('[data-action="bookmark"]')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('a pull-to-refresh ends on the failure screen too', async ({ page }) => {
+    const { article } = await openLead(page);
+    const row = article.locator('.news-detail__related-row').first();
+    const related = (await row.getAttribute('data-news-id')) ?? '-';
+    await setFault(`/fa/api/1/news/${related}`, '500');
+    await row.click();
+    const screen = top(page).locator(`.news-detail[data-news-id="${related}"]`);
+    await expect(screen).toHaveAttribute('data-form', 'failed');
+    await expect(screen.locator('.news-detail__placeholder')).toHaveText(
+      'متاسفانه دریافت اطلاعات از مرکز مقدور نمی\u200cباشد',
+    );
+
+    const requested = page.waitForRequest(`**/fa/api/1/news/${related}`);
+    await pullDown(page, screen.locator('ion-content'));
+    await requested;
+    const refresher = screen.locator('ion-refresher');
+    await expect(refresher).not.toHaveClass(/refresher-(refreshing|completing)/, {
+      timeout: 5_000,
+    });
+    await expect(screen).toHaveAttribute('data-form', 'failed');
+
+    // Once the server answers again, a pull shows the article.
+    await clearFaults();
+    await page.waitForTimeout(500);
+    const again = page.waitForRequest(`**/fa/api/1/news/${related}`);
+    await pullDown(page, screen.locator('ion-content'));
+    await again;
+    await expect(screen).toHaveAttribute('data-form', 'article');
+    await expect(refresher).not.toHaveClass(/refresher-(refreshing|completing)/);
+  });
+
+  test('the pager swipes to the next item of the list', async ({ page }) => {
+    const list = await sampleApi<NewsJson[]>('/content/section/3?page=1');
+    const home = await openHome(page);
+    const rows = home.locator('.feed-block[data-view="rows"] .news-item-list');
+    await rows.nth(1).click();
+
+    const pager = top(page).locator('.news-container');
+    await expect(pager).toHaveAttribute('data-page', '1');
+    const dots = pager.locator('.dot-indicator__dot');
+    await expect(dots).toHaveCount(list.length);
+    await expect(pager.locator('.dot-indicator__dot[data-in-sight="true"]')).toHaveCount(5);
+    await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
+    // The page in view and its neighbours only.
+    await expect(pager.locator('.news-detail')).toHaveCount(3);
+    await expect(pager.locator('.news-detail__app-bar')).toHaveCount(0);
+
+    const next = list[2];
+    const box = await pager.locator('.news-container__pages').boundingBox();
+    if (box === null || next === undefined) throw new Error('no pager');
+    // Right to left: the next item lies to the left, a finger drags it in from there.
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+    await page.mouse.move(box.x + box.width - 40, y, { steps: 8 });
+    await page.mouse.up();
+
+    await expect(pager).toHaveAttribute('data-page', '2');
+    await expect(dots.nth(2)).toHaveAttribute('data-active', 'true');
+    await expect(
+      pager.locator(`.news-detail[data-news-id="${next.record_id}"] .news-detail__title`),
+    ).toBeInViewport();
+  });
+
+  test('an article at 360 px is kept as an artifact', async ({ page }, info) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const { article } = await openLead(page);
+    await page.evaluate(() => document.fonts.ready);
+    await expect(article.locator('.news-detail__related-row').first()).toBeAttached();
+    const path = info.outputPath('news-detail-360.png');
+    await page.screenshot({ path });
+    await info.attach('news detail at 360 px', { path, contentType: 'image/png' });
+  });
+});

@@ -1,0 +1,24 @@
+// What a tap on a news item of a list opens: the detail screen, or the pager over the list.
+import { useMemo } from 'react';
+import { useNavigator } from '../../core/navigator';
+import type { NewsDB } from '../../database/news_db';
+import { NewsDetail } from '../news_detail/news_detail';
+import { NewsContainer } from './news_container';
+
+export interface NewsScreenOpeners {
+  openDetail(news: NewsDB): void;
+  openPager(list: readonly NewsDB[], news: NewsDB): void;
+}
+
+/** Pushes of the two reading screens; the same object while the navigator stays. */
+export function useNewsOpeners(): NewsScreenOpeners {
+  const navigator = useNavigator();
+  return useMemo(
+    () => ({
+      openDetail: (news) => navigator.push(<NewsDetail news={news} newsId={news.recordId ?? ''} />),
+      openPager: (list, news) =>
+        navigator.push(<NewsContainer listNews={list} newsId={news.recordId ?? ''} />),
+    }),
+    [navigator],
+  );
+}

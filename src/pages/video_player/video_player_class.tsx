@@ -1,0 +1,154 @@
+// The embedded player of a video address: the browser's own player with its controls, a menu
+// to share the address or hand it to the system, and a pause signal from its owner.
+import { IonIcon } from '@ionic/react';
+import { downloadOutline, ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { launchURL } from '../../core/launch_url';
+import { platform } from '../../platform';
+import type { PauseStream } from '../news_detail/pause_stream';
+import { releaseMedia } from './media_progress';
+import './video_player.css';
+
+export interface VideoPlayerClassProps {
+  /** The video's address. */
+  url: string;
+  /** The share and download menu; shown unless false. */
+  showMenu?: boolean;
+  /** The owner's pause signal: every false pauses the video. */
+  streamController?: PauseStream;
+  /** Height of the picture; 220 unless given. */
+  height?: number;
+  /** The player's controls; shown unless false. */
+  showControls?: boolean;
+  /** Accepted from callers; the player takes the width of its box. */
+  width?: number;
+}
+
+// A player this far above or below the screen starts loading its metadata; farther away it
+// loads nothing, so a body with many videos does not fetch them all at once.
+const loadMargin = '300px 0px';
+
+const canObserve = () => typeof IntersectionObserver !== 'undefined';
+
+function shareText(text: string): void {
+  platform.share.shareText(text).catch((error: unknown) => console.log(`${String(error)} share`));
+}
+
+function launch(url: string): void {
+  launchURL(url).catch((error: unknown) => console.log(`${String(error)} launchURL`));
+}
+
+interface MenuProps {
+  url: string;
+}
+
+function PlayerMenu({ url }: MenuProps) {
+  const [open, setOpen] = useState(false);
+  const choose = (action: () => void) => {
+    action();
+    setOpen(false);
+  };
+  return (
+    <div className="video-player__menu-row">
+      <button
+        type="button"
+        className="video-player__menu-button"
+        aria-label="گزینه ها"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+      </button>
+      {open && (
+        <>
+          <div className="video-player__menu-scrim" onClick={() => setOpen(false)} />
+          <div className="video-player__menu" role="menu">
+            <button
+              type="button"
+              role="menuitem"
+              className="video-player__menu-item"
+              onClick={() => choose(() => shareText(url))}
+            >
+              <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+              <span>اشتراک</span>
+            </button>
+            <button
+              type="button"
+              role="menuitem"
+              className="video-player__menu-item"
+              onClick={() => choose(() => launch(url))}
+            >
+              <IonIcon icon={downloadOutline} aria-hidden="true" />
+              <span>دانلود</span>
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function VideoPlayerClass({
+  url,
+  showMenu = true,
+  streamController,
+  height = 220,
+  showControls = true,
+}: VideoPlayerClassProps) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const [inReach, setInReach] = useState(() => !canObserve());
+
+  useEffect(() => {
+    console.log('Creating a StreamController...');
+    if (streamController === undefined) return;
+    return streamController.listen({
+      onData: (value) => {
+        if (!value) videoRef.current?.pause();
+        console.log('DataReceived: ');
+      },
+      onDone: () => console.log('Task Done'),
+    });
+  }, [streamController]);
+
+  // Loads when it comes near the screen; pauses once it is off the screen (scrolled away,
+  // swiped to another page, or under another screen).
+  useEffect(() => {
+    const video = videoRef.current;
+    if (video === null || !canObserve()) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.isIntersecting) setInReach(true);
+          else video.pause();
+        }
+      },
+      { rootMargin: loadMargin },
+    );
+    observer.observe(video);
+    return () => observer.disconnect();
+  }, []);
+
+  // The source is set here, not as a prop, so that leaving (or a new address) releases it.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (video === null || !inReach) return;
+    video.src = url;
+    return () => releaseMedia(video);
+  }, [inReach, url]);
+
+  return (
+    <div className="video-player" data-url={url}>
+      {showMenu && <PlayerMenu url={url} />}
+      <div className="video-player__picture" style={{ height }}>
+        <video
+          ref={videoRef}
+          className="video-player__video"
+          controls={showControls}
+          preload="metadata"
+          playsInline
+        />
+      </div>
+    </div>
+  );
+}
