@@ -1,18 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-// Browsers come from the machine (Debian's chromium on PATH, or CHROMIUM_PATH); never downloaded.
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH');
-}
+import { findChromium } from './scripts/find_chromium';
 
 const apiPort = Number(process.env.SAMPLE_API_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 4173);

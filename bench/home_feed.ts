@@ -1,56 +1,10 @@
 // Home feed in headless Chromium: the time from entering the home route to the first
 // section's items on screen, and the long tasks of a scroll from the top of the feed to its
 // bottom. The sample server's home sections are served twenty items each.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Route } from '@playwright/test';
-import { startSampleServer } from '../dev-server/server';
+import { openBenchSession } from './browser_session';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const homeSections = ['4', '3', '5', '8', '290', '7', '1'];
 const itemsPerSection = 20;
-// Where the built app sends its requests when no other API address was configured.
-const builtApiOrigin = 'http://localhost:8787';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 type NewsJson = { record_id: string } & Record<string, unknown>;
 
 /** Twenty items per home section: its own first, then others of the home sections. */
@@ -86,52 +40,21 @@ async function homeSectionLists(
   return lists;
 }
 
-function stop(child: ChildProcess): void {
-  if (child.pid !== undefined && child.exitCode === null) child.kill('SIGTERM');
-}
-
 export async function homeFeedBench(): Promise<void> {
-  if (!existsSync(`${root}dist/index.html`)) {
-    execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore' });
-  }
-  const server = await startSampleServer({ port: 0 });
-  const appPort = await freePort();
-  const preview = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock'],
-    { cwd: root, stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const session = await openBenchSession();
+  const { server } = session;
   try {
-    await waitFor(`http://localhost:${appPort}/`);
     const lists = await homeSectionLists(server.url, await server.issueToken());
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'fa-IR' });
-
-    // The built app talks to its configured API address; answer from this bench's server.
-    const serverOrigin = server.url.replace(/\/$/, '');
-    await page.route(`${builtApiOrigin}/**`, async (route: Route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: serverOrigin + url.pathname + url.search });
+    const page = await session.browser.newPage({
+      viewport: { width: 400, height: 800 },
+      locale: 'fa-IR',
+    });
+    // The first page of every home section holds twenty items.
+    await session.routeApi(page, (url, route) => {
       const section = /\/content\/section\/([^/]+)$/.exec(url.pathname)?.[1];
       const list = section === undefined ? undefined : lists.get(section);
-      if (
-        list === undefined ||
-        url.searchParams.get('page') !== '1' ||
-        route.request().method() !== 'GET'
-      ) {
-        await route.fulfill({ response });
-      } else {
-        await route.fulfill({ response, body: JSON.stringify(list) });
-      }
+      const firstPage = url.searchParams.get('page') === '1' && route.request().method() === 'GET';
+      return list !== undefined && firstPage ? JSON.stringify(list) : undefined;
     });
 
     await page.addInitScript(() => {
@@ -151,7 +74,7 @@ export async function homeFeedBench(): Promise<void> {
       }).observe(document, { childList: true, subtree: true, attributes: true });
     });
 
-    await page.goto(`http://localhost:${appPort}/`);
+    await page.goto(session.appUrl);
     await page.waitForFunction(
       () =>
         ((window as unknown as { __homeMarks: Record<string, number> }).__homeMarks.items ?? -1) >
@@ -197,8 +120,6 @@ export async function homeFeedBench(): Promise<void> {
     console.log(`home feed first section painted ms=${firstPaint}`);
     console.log(`home feed scroll long tasks ms=${Math.round(longTasks * 100) / 100}`);
   } finally {
-    await browser.close();
-    stop(preview);
-    await server.close();
+    await session.close();
   }
 }

@@ -1,16 +1,9 @@
 // News detail: the time of the body cleaning on a 200 kB body and on the sample bodies, and in
 // headless Chromium the time from the tap on the home feed's lead item to its title painted.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Route } from '@playwright/test';
 import { startSampleServer } from '../dev-server/server';
 import { cleanNewsBodyHtml } from '../src/pages/news_detail/clean_news_body';
+import { openBenchSession } from './browser_session';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-// Where the built app sends its requests when no other API address was configured.
-const builtApiOrigin = 'http://localhost:8787';
 const tapRounds = 5;
 
 function best(run: () => void, rounds: number): number {
@@ -41,47 +34,6 @@ function largeBody(size: number, latin: boolean): string {
   return paragraphs.join('\n');
 }
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-function stop(child: ChildProcess): void {
-  if (child.pid !== undefined && child.exitCode === null) child.kill('SIGTERM');
-}
-
 function cleaningBench(bodies: ReadonlyMap<string, { body: string }>): void {
   for (const latin of [false, true]) {
     const body = largeBody(200_000, latin);
@@ -97,35 +49,13 @@ function cleaningBench(bodies: ReadonlyMap<string, { body: string }>): void {
 type Marks = { tap?: number; title?: number };
 
 async function tapToTitleBench(): Promise<void> {
-  if (!existsSync(`${root}dist/index.html`)) {
-    execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore' });
-  }
-  const server = await startSampleServer({ port: 0 });
-  const appPort = await freePort();
-  const preview = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock'],
-    { cwd: root, stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const session = await openBenchSession();
   try {
-    await waitFor(`http://localhost:${appPort}/`);
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 }, locale: 'fa-IR' });
-    const serverOrigin = server.url.replace(/\/$/, '');
-    await page.route(`${builtApiOrigin}/**`, async (route: Route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: serverOrigin + url.pathname + url.search });
-      await route.fulfill({ response });
+    const page = await session.browser.newPage({
+      viewport: { width: 400, height: 800 },
+      locale: 'fa-IR',
     });
+    await session.routeApi(page);
     await page.addInitScript(() => {
       const marks: Record<string, number> = {};
       (window as unknown as { __detailMarks: Record<string, number> }).__detailMarks = marks;
@@ -148,7 +78,7 @@ async function tapToTitleBench(): Promise<void> {
       }).observe(document, { childList: true, subtree: true });
     });
 
-    await page.goto(`http://localhost:${appPort}/`);
+    await page.goto(session.appUrl);
     const home = page.locator('[data-route="/homeKYP"]');
     const lead = home.locator('.feed-block[data-view="headerCard"] .news-item-header');
     await lead.waitFor({ timeout: 30_000 });
@@ -172,9 +102,7 @@ async function tapToTitleBench(): Promise<void> {
     console.log(`news detail tap to title painted, first open ms=${first ?? Number.NaN}`);
     console.log(`news detail tap to title painted, opened again ms=${Math.min(...again)}`);
   } finally {
-    await browser.close();
-    stop(preview);
-    await server.close();
+    await session.close();
   }
 }
 
