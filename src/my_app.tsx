@@ -86,7 +86,7 @@ export function MyApp() {
   return (
     <Provider store={store}>
       <IonApp>
-        <div className="app-frame" title="kyp">
+        <div className="app-frame">
           <Navigator
             key={generation}
             routes={routes}
