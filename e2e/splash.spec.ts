@@ -69,4 +69,6 @@ test('offline shows the offline bar; coming back restarts the application', asyn
   await setOnline(true);
   await expect.poll(starts).toBeGreaterThanOrEqual(2);
   await expect(page.locator('.splash__offline')).toHaveCount(0);
+  // The restarted application runs its start-up again, from a fresh store, to the home screen.
+  await expect(page.locator('[data-route="/homeKYP"]')).toBeVisible({ timeout: 15_000 });
 });

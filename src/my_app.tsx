@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
 import { FetchHttpClient } from './api/http_client';
 import { setMediaQuery } from './core/media_query';
-import { Navigator } from './core/navigator';
+import { Navigator, type RouteTable } from './core/navigator';
 import { Routes } from './core/routes';
 import { loadSharedPreferences, SharedPreferences } from './core/shared_preferences';
 import { implementationDatabase } from './database/implementation_database';
@@ -67,12 +67,6 @@ export function MyApp() {
     };
   }, []);
 
-  const store = useMemo(
-    () => (preferences === null ? null : makeStore(preferences)),
-    // A new generation is a restart: a new store from the initial state.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [preferences, generation],
-  );
   const routes = useMemo(() => new Routes().getRoutes(), []);
   const intercept = useCallback((name: string) => {
     if (name !== '/main') return false;
@@ -82,17 +76,40 @@ export function MyApp() {
   const exit = useCallback(() => lifecycle.exit(), []);
   const subscribeBack = useCallback((listener: () => void) => lifecycle.onBackButton(listener), []);
 
-  if (store === null) return <IonApp />;
+  if (preferences === null) return <IonApp />;
+  // A new key is a restart: a new store from the initial state and a new navigator.
+  return (
+    <AppRoot
+      key={generation}
+      preferences={preferences}
+      routes={routes}
+      intercept={intercept}
+      onExit={exit}
+      subscribeBack={subscribeBack}
+    />
+  );
+}
+
+interface AppRootProps {
+  preferences: SharedPreferences;
+  routes: RouteTable;
+  intercept: (name: string) => boolean;
+  onExit: () => void;
+  subscribeBack: (listener: () => void) => () => void;
+}
+
+/** One run of the application: its store and its navigator, from the splash screen on. */
+function AppRoot({ preferences, routes, intercept, onExit, subscribeBack }: AppRootProps) {
+  const [store] = useState(() => makeStore(preferences));
   return (
     <Provider store={store}>
       <IonApp>
         <div className="app-frame">
           <Navigator
-            key={generation}
             routes={routes}
             initialRoute="/"
             intercept={intercept}
-            onExit={exit}
+            onExit={onExit}
             subscribeBack={subscribeBack}
           />
         </div>
