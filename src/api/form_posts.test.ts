@@ -10,6 +10,22 @@ import { FetchHttpClient, HttpStatusError, NetworkError } from './http_client';
 import { DecodeError, type JsonObject } from './json_read';
 import { FileReadError, type FileSource } from './upload';
 
+/** The anonymous submission's text fields, in the order they are sent. */
+const submissionFields = [
+  'title',
+  'body',
+  'fname',
+  'lname',
+  'email',
+  'mobile',
+  '_send_free_news_submit',
+  'sec_code',
+  'ext',
+  'type',
+  'path',
+  'submit',
+];
+
 const text = new TextDecoder();
 
 function bytes(length: number): Uint8Array {
@@ -231,20 +247,7 @@ describe('sendNewsReport', () => {
     const at = Buffer.from(body).indexOf(Buffer.from(head));
     expect(at).toBeGreaterThan(0);
     const fields = text.decode(body.slice(0, at));
-    expect([...fields.matchAll(/name="([^"]+)"/g)].map((m) => m[1])).toEqual([
-      'title',
-      'body',
-      'fname',
-      'lname',
-      'email',
-      'mobile',
-      '_send_free_news_submit',
-      'sec_code',
-      'ext',
-      'type',
-      'path',
-      'submit',
-    ]);
+    expect([...fields.matchAll(/name="([^"]+)"/g)].map((m) => m[1])).toEqual(submissionFields);
     expect(fields).toContain('name="path"\r\n\r\na.png\r\n');
     expect(Buffer.compare(body.slice(at + head.length, at + head.length + 3000), image)).toBe(0);
     expect(text.decode(body.slice(at + head.length + 3000))).toBe(`\r\n--${boundary}--\r\n`);
@@ -258,20 +261,7 @@ describe('sendNewsReport', () => {
     expect(Buffer.compare(got!.body, body)).toBe(0);
     const parts = multipartParts(got!.body, got!.headers['content-type']!);
     expect(parts.map((p) => [p.name, p.fileName, p.contentType])).toEqual([
-      ...[
-        'title',
-        'body',
-        'fname',
-        'lname',
-        'email',
-        'mobile',
-        '_send_free_news_submit',
-        'sec_code',
-        'ext',
-        'type',
-        'path',
-        'submit',
-      ].map((name) => [name, undefined, undefined]),
+      ...submissionFields.map((name) => [name, undefined, undefined]),
       ['image[]', 'img.jpg', 'image/png'],
     ]);
     expect(
