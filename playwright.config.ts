@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium';
+import { chromiumArgs, findChromium } from './scripts/find_chromium';
 
 const apiPort = Number(process.env.SAMPLE_API_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 4173);
@@ -17,12 +17,7 @@ export default defineConfig({
     viewport: { width: 400, height: 800 },
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: [

@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Route } from '@playwright/test';
 import { startSampleServer, type SampleServer } from '../dev-server/server';
-import { findChromium } from '../scripts/find_chromium';
+import { chromiumArgs, findChromium } from '../scripts/find_chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Where the built app sends its requests when no other API address was configured.
@@ -62,13 +62,7 @@ export async function openBenchSession(): Promise<BenchSession> {
   );
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: chromiumArgs,
   });
   const appUrl = `http://localhost:${appPort}/`;
   const close = async () => {

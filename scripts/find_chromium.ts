@@ -12,3 +12,11 @@ export function findChromium(): string {
   }
   throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH');
 }
+
+/** Keeps Chromium off the closed network; Playwright adds its own sandbox flag. */
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
