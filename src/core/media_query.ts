@@ -7,8 +7,14 @@ export function mediaQueryWidth(): number {
   return width;
 }
 
+/** The page width for a screen width: the screen's, capped at 600 (none for a bad reading). */
+export function mediaQueryWidthOf(screenWidth: number): number {
+  if (!Number.isFinite(screenWidth) || screenWidth <= 0) return 0;
+  return Math.min(screenWidth, maxPageWidth);
+}
+
 export function setMediaQuery(screenWidth: number): void {
-  width = Math.min(screenWidth, maxPageWidth);
+  width = mediaQueryWidthOf(screenWidth);
 }
 
 /** A screen counts as wide when its width in device pixels exceeds 1100. */

@@ -1,17 +1,11 @@
 // Sizes and line limits of the news item views, all derived from the page width.
 
-/** Pages are never wider than this, whatever the screen. */
-export const maxPageWidth = 600;
+// The page-width rule itself belongs to the whole application.
+export { maxPageWidth, mediaQueryWidthOf } from '../../core/media_query';
 
 export interface BoxSize {
   readonly width: number;
   readonly height: number;
-}
-
-/** The usable page width for a screen (or window) width: capped at 600, never negative. */
-export function mediaQueryWidthOf(screenWidth: number): number {
-  if (!Number.isFinite(screenWidth) || screenWidth <= 0) return 0;
-  return Math.min(screenWidth, maxPageWidth);
 }
 
 function sixteenByNine(width: number): BoxSize {
