@@ -25,12 +25,12 @@ export default defineConfig({
       command: `npx tsx dev-server/main.ts`,
       env: { PORT: String(apiPort) },
       url: `http://localhost:${apiPort}/fa/api/1/handshake`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
     {
       command: `npx vite preview --port ${appPort} --strictPort --bypass-lock`,
       url: `http://localhost:${appPort}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 });

@@ -1,6 +1,6 @@
 // Shared by request tests: a sample server with a token, and a fetch that keeps what it sends.
 import { startSampleServer, type SampleServer } from '../dev-server/server';
-import { setAuthorizationHandshake } from '../src/core/confige';
+import { setAuthorizationHandshake } from '../src/core/config';
 
 /** A sample server on an ephemeral port whose token the app's requests already carry. */
 export async function startSampleSession(): Promise<SampleServer> {

@@ -1,4 +1,4 @@
-import { Config, apiBaseUrl, authorizationHandshake, newsSiteBaseUrl } from '../core/confige';
+import { Config, apiBaseUrl, authorizationHandshake, newsSiteBaseUrl } from '../core/config';
 import { CategoryDB } from '../database/category_db';
 import { NewsBodyDB } from '../database/news_body_db';
 import { NewsDB } from '../database/news_db';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SampleServer } from '../../dev-server/server';
 import { renewToken, startSampleSession } from '../../test/sample_session';
-import { setAuthorizationHandshake } from '../core/confige';
+import { setAuthorizationHandshake } from '../core/config';
 import { MyClient } from './api';
 import { HttpStatusError } from './http_client';
 import { DecodeError } from './json_read';
@@ -100,7 +100,7 @@ describe('comments and departments', () => {
     const [item] = await client.getContentBySection('4', '1');
     const comments = await client.getComments(item!.recordId!);
     expect(comments.length).toBeGreaterThan(0);
-    expect(comments.some((c) => (c.childs?.length ?? 0) > 0)).toBe(true);
+    expect(comments.some((c) => (c.children?.length ?? 0) > 0)).toBe(true);
   });
 
   it('reads the departments', async () => {

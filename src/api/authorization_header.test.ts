@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { setAuthorizationHandshake } from '../core/confige';
+import { setAuthorizationHandshake } from '../core/config';
 import { MyClient } from './api';
 import type { HttpClient, HttpReply } from './http_client';
 

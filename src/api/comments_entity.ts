@@ -1,4 +1,4 @@
-import { CommentsChilds } from './comments_childs';
+import { CommentsChildren } from './comments_children';
 import { listOf, sameFields, strictInt, strictText, type JsonObject } from './json_read';
 
 /** A comment of a news item as the server sends it, with its replies. */
@@ -9,7 +9,7 @@ export class CommentsEntity {
   commentDate?: string;
   commentId?: string;
   /** Absent (not empty) when the reply had no "childs". */
-  childs?: CommentsChilds[];
+  children?: CommentsChildren[];
   countryLong?: string;
   commentMessage?: string;
   countryShort?: string;
@@ -23,17 +23,17 @@ export class CommentsEntity {
   }
 
   static fromJson(json: JsonObject): CommentsEntity {
-    const childs = json['childs'];
+    const children = json['childs'];
     return new CommentsEntity({
       commentName: strictText(json, 'comment_name'),
       upRate: strictInt(json, 'up_rate'),
       commentLang: strictText(json, 'comment_lang'),
       commentDate: strictText(json, 'comment_date'),
       commentId: strictText(json, 'comment_id'),
-      childs:
-        childs === undefined || childs === null
+      children:
+        children === undefined || children === null
           ? undefined
-          : listOf(childs, CommentsChilds.fromJson, 'comment replies'),
+          : listOf(children, CommentsChildren.fromJson, 'comment replies'),
       countryLong: strictText(json, 'country_long'),
       commentMessage: strictText(json, 'comment_message'),
       countryShort: strictText(json, 'country_short'),

@@ -5,7 +5,7 @@ import { NewsDB } from '../database/news_db';
 import { SectionDB } from '../database/section_db';
 import { ServiceDB } from '../database/service_db';
 import { SourceDB } from '../database/source_db';
-import { CommentsChilds } from './comments_childs';
+import { CommentsChildren } from './comments_children';
 import { CommentsEntity } from './comments_entity';
 import { DepartmentEntity } from './department_entity';
 import { DecodeError } from './json_read';
@@ -68,7 +68,7 @@ describe('strict decoding', () => {
     ['comment with a text rate', CommentsEntity.fromJson, { up_rate: '1' }],
     ['comment whose replies are not objects', CommentsEntity.fromJson, { childs: [1] }],
     ['comment whose replies are an object', CommentsEntity.fromJson, { childs: {} }],
-    ['reply with a number name', CommentsChilds.fromJson, { comment_name: 2 }],
+    ['reply with a number name', CommentsChildren.fromJson, { comment_name: 2 }],
   ])('%s fails', (_name, build, json) => {
     expect(() => build(json)).toThrow(DecodeError);
   });
@@ -142,8 +142,8 @@ describe('comment replies', () => {
     ['empty replies give an empty list', { childs: [] }, 0],
     ['replies are built in order', { childs: [{ cid: 'a' }, { cid: 'b' }] }, 2],
   ])('%s', (_name, json, count) => {
-    const childs = CommentsEntity.fromJson(json).childs;
-    expect(childs?.length).toBe(count);
+    const children = CommentsEntity.fromJson(json).children;
+    expect(children?.length).toBe(count);
   });
 });
 

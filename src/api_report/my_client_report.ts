@@ -1,4 +1,4 @@
-import { Config, apiBaseUrl, authorizationHandshake } from '../core/confige';
+import { Config, apiBaseUrl, authorizationHandshake } from '../core/config';
 import { FetchHttpClient, whenSent, type HttpClient, type HttpReply } from '../api/http_client';
 import { decodeJson, expectArray, expectObject } from '../api/json_read';
 import {
@@ -27,7 +27,7 @@ export class MyClientReport {
   async getReport(): Promise<ApiResult<FieldFormEntity[]>> {
     try {
       const reply = await whenSent(this.client.get(this.url(), this.headers()));
-      MyClientSecurity.cheekException(reply);
+      MyClientSecurity.checkException(reply);
       const data = expectObject(decodeJson(reply.body))['data'];
       return success(
         expectArray(data, 'form description').map((field) =>
@@ -89,7 +89,7 @@ export class MyClientReport {
           fileProgress(multipart),
         );
       }
-      return success(MyClientSecurity.cheekException(reply));
+      return success(MyClientSecurity.checkException(reply));
     } catch (error) {
       return failure(error);
     }

@@ -1,6 +1,6 @@
 // The parent broadcaster's news site: its captcha sets a session cookie that must go back with
 // the anonymous submission.
-import { newsSiteBaseUrl } from '../core/confige';
+import { newsSiteBaseUrl } from '../core/config';
 import type { HttpReply } from '../api/http_client';
 import { nativeHttp, type NativeHttp } from '../platform/native_http';
 

@@ -3,7 +3,7 @@ import {
   apiBaseUrl,
   authorizationHandshake,
   setAuthorizationHandshake,
-} from '../core/confige';
+} from '../core/config';
 import { FetchHttpClient, whenSent, type HttpClient, type HttpReply } from '../api/http_client';
 import { DecodeError, decodeJson, expectObject, strictText } from '../api/json_read';
 import { failure, success, type ApiResult } from './api_result';
@@ -37,7 +37,7 @@ export class MyClientSecurity {
    * Turns a completed reply into the checked reply, or throws an `ErrorExceptionHandle` whose
    * message is fit to show. A body of the wrong shape throws a `DecodeError` instead.
    */
-  static cheekException(reply: HttpReply): ResponseApi {
+  static checkException(reply: HttpReply): ResponseApi {
     const { status, body } = reply;
     if (status === 400) throw new ErrorExceptionHandle('bad request', '400');
     if (status >= 500) throw new ErrorExceptionHandle('error server', '500');
@@ -62,7 +62,7 @@ export class MyClientSecurity {
   async handshake(): Promise<HandshakeResult> {
     try {
       const reply = await whenSent(this.client.get(this.url('handshake')));
-      MyClientSecurity.cheekException(reply);
+      MyClientSecurity.checkException(reply);
       const entity = HandshakeEntity.fromJson(expectObject(decodeJson(reply.body)));
       const token = entity.token;
       if (token === undefined || token.trim() === '') {
@@ -82,7 +82,7 @@ export class MyClientSecurity {
     const reply = await whenSent(
       this.client.post(this.url('captcha'), token === undefined ? {} : { Authorization: token }),
     );
-    MyClientSecurity.cheekException(reply);
+    MyClientSecurity.checkException(reply);
     const captcha = Captcha.fromJson(expectObject(decodeJson(reply.body)));
     // Without both there is nothing to show or nothing to send back with the answer.
     if (!captcha.question || !captcha.url) {

@@ -3,7 +3,7 @@ import { startSampleServer, type SampleServer } from '../../dev-server/server';
 import { MyClient } from '../api/api';
 import { NetworkError, type HttpClient } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
-import { authorizationHandshake, setAuthorizationHandshake } from '../core/confige';
+import { authorizationHandshake, setAuthorizationHandshake } from '../core/config';
 import { ErrorExceptionHandle } from './error_exception_handle';
 import { MyClientSecurity } from './my_client_security';
 

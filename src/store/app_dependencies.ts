@@ -2,7 +2,7 @@ import type { MyClient } from '../api/api';
 import type { SharedPreferences } from '../core/shared_preferences';
 import type { ImplementationDatabase } from '../database/implementation_database';
 import type { MiddlewareDeps } from './middleware';
-import { startupHandlers } from './set_data_form_database';
+import { startupHandlers } from './set_data_from_database';
 import type { CatalogueLists } from './startup/context';
 
 export interface AppDependencyInputs {

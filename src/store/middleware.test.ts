@@ -307,7 +307,7 @@ describe.each(listHandlers)('$name', (handler) => {
     h.store.dispatch(handler.request);
     await settle();
     expect(h.events).toEqual([loading, handler.request.type, empty]);
-    expect(payloadOf(h, empty)['massage']).toBe('isEmpty');
+    expect(payloadOf(h, empty)['message']).toBe('isEmpty');
     expect(h.database.storeNewsDB).not.toHaveBeenCalled();
     expect(handler.read(h.store.getState())).toEqual(
       new Resource(Status.Empty, undefined, 'isEmpty'),
@@ -322,7 +322,7 @@ describe.each(listHandlers)('$name', (handler) => {
     await settle();
     expect(h.events).toEqual([loading, handler.request.type, error]);
     const payload = payloadOf(h, error);
-    expect(payload['massage']).toBe('404');
+    expect(payload['message']).toBe('404');
     expect(payload['webConnected']).toBe(handler.carriesConnectivity ? online : undefined);
     expect(logged.filter((line) => line === 'HttpStatusError')).toHaveLength(
       handler.logsTypeName ? 1 : 0,
@@ -335,7 +335,7 @@ describe.each(listHandlers)('$name', (handler) => {
     handler.call(h).mockRejectedValue(new DecodeError('Invalid reply: the body is not JSON'));
     h.store.dispatch(handler.request);
     await settle();
-    expect(payloadOf(h, error)['massage']).toBe('Invalid reply: the body is not JSON');
+    expect(payloadOf(h, error)['message']).toBe('Invalid reply: the body is not JSON');
   });
 });
 
@@ -415,7 +415,7 @@ describe('news body', () => {
     h.store.dispatch(fetch);
     await settle();
     expect(h.events).toEqual(['FetchNewsBody', 'UpdateErrorCacheNewsBody']);
-    expect(payloadOf(h, 'UpdateErrorCacheNewsBody')['massage']).toBe('404');
+    expect(payloadOf(h, 'UpdateErrorCacheNewsBody')['message']).toBe('404');
     expect(logged.filter((line) => !line.startsWith('action -> '))).toEqual([]);
   });
 });
@@ -474,7 +474,7 @@ describe('breaking news', () => {
       await settle();
       expect(h.events).toEqual(['GetBreakingNews', 'UpdateErrorCacheBreakingNews']);
       expect(payloadOf(h, 'UpdateErrorCacheBreakingNews')).toEqual({
-        massage: '404',
+        message: '404',
         newsId: '7',
         webConnected: online,
       });

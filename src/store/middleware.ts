@@ -194,7 +194,7 @@ export class MiddlewareApp {
       fetch: () => this.deps.client.getContentBySection(sectionId, page),
       empty: {
         type: 'UpdateEmptyCacheContentSection',
-        payload: { massage: emptyMessage, sectionId },
+        payload: { message: emptyMessage, sectionId },
       },
       success: (list) => ({
         type: 'UpdateSuccessCacheContentSection',
@@ -203,9 +203,9 @@ export class MiddlewareApp {
             ? { listCacheContentSection: list, sectionId }
             : { listCacheContentSection: list, sectionId, state },
       }),
-      failure: (massage) => ({
+      failure: (message) => ({
         type: 'UpdateErrorCacheContentSection',
-        payload: { massage, sectionId },
+        payload: { message, sectionId },
       }),
       cache: (list) => fireAndForget(() => this.deps.database.storeNewsDB({ list }), 'storeNewsDB'),
       logTypeName: true,
@@ -226,15 +226,15 @@ export class MiddlewareApp {
       fetch: () => this.deps.client.getMostNewsByService('visited', serviceId, page),
       empty: {
         type: 'UpdateEmptyCacheServicesMostVisited',
-        payload: { massage: emptyMessage, serviceId },
+        payload: { message: emptyMessage, serviceId },
       },
       success: (list) => ({
         type: 'UpdateSuccessCacheServicesMostVisited',
         payload: { listCacheServicesMostVisited: list, serviceId, state },
       }),
-      failure: (massage) => ({
+      failure: (message) => ({
         type: 'UpdateErrorCacheServicesMostVisited',
-        payload: { massage, serviceId },
+        payload: { message, serviceId },
       }),
       logTypeName: true,
     });
@@ -255,15 +255,15 @@ export class MiddlewareApp {
       fetch: () => this.deps.client.getMostNewsByService('latest', serviceId, page),
       empty: {
         type: 'UpdateEmptyCacheServicesMostComment',
-        payload: { massage: emptyMessage, serviceId },
+        payload: { message: emptyMessage, serviceId },
       },
       success: (list) => ({
         type: 'UpdateSuccessCacheServicesMostComment',
         payload: { listCacheServicesMostComment: list, serviceId, state },
       }),
-      failure: (massage) => ({
+      failure: (message) => ({
         type: 'UpdateErrorCacheServicesMostComment',
-        payload: { massage, serviceId },
+        payload: { message, serviceId },
       }),
       logTypeName: true,
     });
@@ -274,15 +274,15 @@ export class MiddlewareApp {
     return this.listRequest(store, {
       loading: { type: 'UpdateLoadingVisitedNews', payload: { listNewsVisited: [] } },
       fetch: () => this.deps.client.getMostNewsByService(type, serviceId, page),
-      empty: { type: 'UpdateEmptyVisitedNews', payload: { massage: emptyMessage } },
+      empty: { type: 'UpdateEmptyVisitedNews', payload: { message: emptyMessage } },
       success: (list) => ({
         type: 'UpdateSuccessVisitedNews',
         payload:
           isMore === true ? { isMore: true, listNewsVisited: list } : { listNewsVisited: list },
       }),
-      failure: (massage) => ({
+      failure: (message) => ({
         type: 'UpdateErrorVisitedNews',
-        payload: { massage, webConnected: webConnected() },
+        payload: { message, webConnected: webConnected() },
       }),
       logTypeName: false,
     });
@@ -293,11 +293,11 @@ export class MiddlewareApp {
     return this.listRequest(store, {
       loading: { type: 'UpdateLoadingLatestNews', payload: { listNewsLatest: [] } },
       fetch: () => this.deps.client.getMostNewsByService(type, serviceId, page),
-      empty: { type: 'UpdateEmptyLatestNews', payload: { massage: emptyMessage } },
+      empty: { type: 'UpdateEmptyLatestNews', payload: { message: emptyMessage } },
       success: (list) => ({ type: 'UpdateSuccessLatestNews', payload: { listNewsLatest: list } }),
-      failure: (massage) => ({
+      failure: (message) => ({
         type: 'UpdateErrorLatestNews',
-        payload: { massage, webConnected: webConnected() },
+        payload: { message, webConnected: webConnected() },
       }),
       logTypeName: false,
     });
@@ -308,11 +308,11 @@ export class MiddlewareApp {
     return this.listRequest(store, {
       loading: { type: 'UpdateLoadingSearchNews', payload: { listNewsSearch: [] } },
       fetch: () => this.deps.client.getNewsBySearch(query, { serviceId, fromDate, toDate }),
-      empty: { type: 'UpdateEmptySearchNews', payload: { massage: emptyMessage } },
+      empty: { type: 'UpdateEmptySearchNews', payload: { message: emptyMessage } },
       success: (list) => ({ type: 'UpdateSuccessSearchNews', payload: { listNewsSearch: list } }),
-      failure: (massage) => ({
+      failure: (message) => ({
         type: 'UpdateErrorSearchNews',
-        payload: { massage, webConnected: webConnected() },
+        payload: { message, webConnected: webConnected() },
       }),
       logTypeName: false,
     });
@@ -327,7 +327,7 @@ export class MiddlewareApp {
       if (newsBody.title === '') {
         store.dispatch({
           type: 'UpdateEmptyCacheNewsBody',
-          payload: { massage: emptyMessage, newsId },
+          payload: { message: emptyMessage, newsId },
         });
         return;
       }
@@ -336,7 +336,7 @@ export class MiddlewareApp {
     } catch (error) {
       store.dispatch({
         type: 'UpdateErrorCacheNewsBody',
-        payload: { massage: errorText(error), newsId },
+        payload: { message: errorText(error), newsId },
       });
     }
   }
@@ -349,7 +349,7 @@ export class MiddlewareApp {
       if (!news.title) {
         store.dispatch({
           type: 'UpdateEmptyCacheBreakingNews',
-          payload: { massage: emptyMessage, newsId },
+          payload: { message: emptyMessage, newsId },
         });
         return;
       }
@@ -361,7 +361,7 @@ export class MiddlewareApp {
     } catch (error) {
       store.dispatch({
         type: 'UpdateErrorCacheBreakingNews',
-        payload: { massage: errorText(error), newsId, webConnected: webConnected() },
+        payload: { message: errorText(error), newsId, webConnected: webConnected() },
       });
     }
   }

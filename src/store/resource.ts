@@ -20,7 +20,7 @@ export class Resource<T> {
   constructor(
     readonly status: Status,
     readonly data?: T,
-    readonly massage?: string,
+    readonly message?: string,
   ) {}
 
   static Loading<T>(data?: T): Resource<T> {

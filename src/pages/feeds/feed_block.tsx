@@ -6,7 +6,7 @@ import { NewsItemListView } from '../item_views/news_item_list_view';
 import { keyedItems } from '../section_lists/keyed_items';
 import { ListDivider } from '../section_lists/list_divider';
 import { ListFromSeeYouNews } from '../section_lists/list_from_see_you_news';
-import { ListPadcastNews } from '../section_lists/list_padcast_news';
+import { ListPodcastNews } from '../section_lists/list_podcast_news';
 import { ListSubjectDayNews } from '../section_lists/list_subject_day_news';
 import { ListVideoNews } from '../section_lists/list_video_news';
 import { WidgetVideoSlider } from '../video_slider/widget_video_slider';
@@ -80,7 +80,7 @@ function BlockContent({ block, openers }: FeedBlockViewProps) {
       );
     case 'podcast':
       return (
-        <ListPadcastNews listNews={list} onOpenPager={openers.openPager} callback={noChange} />
+        <ListPodcastNews listNews={list} onOpenPager={openers.openPager} callback={noChange} />
       );
     case 'seeYou':
       return (

@@ -1,5 +1,5 @@
 // The web address of a news item, as the share buttons hand it to the share sheet.
-import { webBaseUrl } from '../../core/confige';
+import { webBaseUrl } from '../../core/config';
 import type { NewsDB } from '../../database/news_db';
 import { platform } from '../../platform';
 import type { SharePort } from '../../platform/share';

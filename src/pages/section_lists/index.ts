@@ -1,5 +1,5 @@
 export { ListFromSeeYouNews } from './list_from_see_you_news';
-export { ListPadcastNews } from './list_padcast_news';
+export { ListPodcastNews } from './list_podcast_news';
 export { ListSubjectDayNews, type ListSubjectDayNewsProps } from './list_subject_day_news';
 export { ListVideoNews, type ListVideoNewsProps } from './list_video_news';
 export type { OpenPager, SectionListProps } from './section_list_props';

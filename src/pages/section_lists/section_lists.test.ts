@@ -4,7 +4,7 @@ import { NewsDB } from '../../database/news_db';
 import { newsList } from '../../store/test_fixtures';
 import { count, renderMarkup } from '../item_views/test_render';
 import { ListFromSeeYouNews } from './list_from_see_you_news';
-import { ListPadcastNews } from './list_padcast_news';
+import { ListPodcastNews } from './list_podcast_news';
 import { ListSubjectDayNews } from './list_subject_day_news';
 import { ListVideoNews } from './list_video_news';
 
@@ -65,14 +65,14 @@ describe('what each list shows', () => {
       { rows: 1 },
     ],
     [
-      'ListPadcastNews',
-      (l: NewsDB[]) => createElement(ListPadcastNews, { listNews: l, onOpenPager: noop }),
+      'ListPodcastNews',
+      (l: NewsDB[]) => createElement(ListPodcastNews, { listNews: l, onOpenPager: noop }),
       4,
       { lead: 1, rows: 3, dividers: 3 },
     ],
     [
-      'ListPadcastNews, one item',
-      (l: NewsDB[]) => createElement(ListPadcastNews, { listNews: l, onOpenPager: noop }),
+      'ListPodcastNews, one item',
+      (l: NewsDB[]) => createElement(ListPodcastNews, { listNews: l, onOpenPager: noop }),
       1,
       { lead: 1 },
     ],
@@ -142,18 +142,18 @@ describe('video marks', () => {
       () => createElement(ListVideoNews, { listNews: pictured(), onOpenPager: noop }),
     ],
     [
-      'ListPadcastNews',
+      'ListPodcastNews',
       1,
       2,
-      () => createElement(ListPadcastNews, { listNews: pictured(), onOpenPager: noop }),
+      () => createElement(ListPodcastNews, { listNews: pictured(), onOpenPager: noop }),
     ],
     // A lead item without a picture has nothing to mark; rows keep their placeholder box.
     [
-      'ListPadcastNews without pictures',
+      'ListPodcastNews without pictures',
       0,
       2,
       () =>
-        createElement(ListPadcastNews, { listNews: newsList('1', '2', '3'), onOpenPager: noop }),
+        createElement(ListPodcastNews, { listNews: newsList('1', '2', '3'), onOpenPager: noop }),
     ],
     [
       'ListSubjectDayNews',

@@ -1,5 +1,5 @@
 import type { HandshakeResult } from '../../api_security/my_client_security';
-import { authorizationHandshake, setAuthorizationHandshake } from '../../core/confige';
+import { authorizationHandshake, setAuthorizationHandshake } from '../../core/config';
 import { setWebConnected, webConnected } from '../../core/connectivity';
 import { isWideScreen } from '../../core/media_query';
 import type { SharedPreferences } from '../../core/shared_preferences';

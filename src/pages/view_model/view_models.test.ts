@@ -131,8 +131,8 @@ describe('a screen re-renders exactly when its slice changes', () => {
       AppState.initial(),
       [
         offline,
-        { type: 'UpdateEmptyCacheContentSection', payload: { massage: 'isEmpty', sectionId: '9' } },
-        { type: 'UpdateEmptyCacheContentSection', payload: { massage: 'isEmpty', sectionId: '3' } },
+        { type: 'UpdateEmptyCacheContentSection', payload: { message: 'isEmpty', sectionId: '9' } },
+        { type: 'UpdateEmptyCacheContentSection', payload: { message: 'isEmpty', sectionId: '3' } },
         fontSize,
         fontSize,
       ],
@@ -160,7 +160,7 @@ describe('a screen re-renders exactly when its slice changes', () => {
       }),
       [
         { type: 'UpdateLoadingVisitedNews', payload: { listNewsVisited: [] } },
-        { type: 'UpdateEmptyVisitedNews', payload: { massage: 'isEmpty' } },
+        { type: 'UpdateEmptyVisitedNews', payload: { message: 'isEmpty' } },
       ],
       [false, true],
     ],
@@ -188,7 +188,7 @@ describe('a screen re-renders exactly when its slice changes', () => {
         },
         {
           type: 'UpdateEmptyCacheServicesMostComment',
-          payload: { massage: 'isEmpty', serviceId: '1' },
+          payload: { message: 'isEmpty', serviceId: '1' },
         },
       ],
       [false, true],

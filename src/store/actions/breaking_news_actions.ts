@@ -14,12 +14,12 @@ export type UpdateSuccessCacheBreakingNews = PayloadAction<
 >;
 export type UpdateEmptyCacheBreakingNews = PayloadAction<
   'UpdateEmptyCacheBreakingNews',
-  { massage: string; newsId: string }
+  { message: string; newsId: string }
 >;
 /** Carries the connectivity at the moment of the failure. */
 export type UpdateErrorCacheBreakingNews = PayloadAction<
   'UpdateErrorCacheBreakingNews',
-  { massage: string; newsId: string; webConnected: boolean }
+  { message: string; newsId: string; webConnected: boolean }
 >;
 /** Records a seen mark ("1" seen, "0" received, followed by the news id). */
 export type UpdateSeenBreakingNews = PayloadAction<

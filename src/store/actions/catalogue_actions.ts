@@ -6,7 +6,7 @@ import type { PayloadAction, PayloadSchemas } from './action';
 
 /** The Error results carry the connectivity at the moment of the failure. */
 interface CatalogueError {
-  massage: string;
+  message: string;
   webConnected: boolean;
 }
 

@@ -21,11 +21,11 @@ export type UpdateSuccessCacheContentSection = PayloadAction<
 >;
 export type UpdateEmptyCacheContentSection = PayloadAction<
   'UpdateEmptyCacheContentSection',
-  { massage: string; sectionId: string }
+  { message: string; sectionId: string }
 >;
 export type UpdateErrorCacheContentSection = PayloadAction<
   'UpdateErrorCacheContentSection',
-  { massage: string; sectionId: string }
+  { message: string; sectionId: string }
 >;
 
 export type ContentSectionAction =

@@ -13,11 +13,11 @@ export type UpdateSuccessLatestNews = PayloadAction<
   'UpdateSuccessLatestNews',
   { listNewsLatest: NewsList }
 >;
-export type UpdateEmptyLatestNews = PayloadAction<'UpdateEmptyLatestNews', { massage: string }>;
+export type UpdateEmptyLatestNews = PayloadAction<'UpdateEmptyLatestNews', { message: string }>;
 /** Carries the connectivity at the moment of the failure. */
 export type UpdateErrorLatestNews = PayloadAction<
   'UpdateErrorLatestNews',
-  { massage: string; webConnected: boolean }
+  { message: string; webConnected: boolean }
 >;
 
 export type LatestNewsAction =

@@ -16,11 +16,11 @@ export type UpdateSuccessCacheServicesMostComment = PayloadAction<
 >;
 export type UpdateEmptyCacheServicesMostComment = PayloadAction<
   'UpdateEmptyCacheServicesMostComment',
-  { massage: string; serviceId: string }
+  { message: string; serviceId: string }
 >;
 export type UpdateErrorCacheServicesMostComment = PayloadAction<
   'UpdateErrorCacheServicesMostComment',
-  { massage: string; serviceId: string }
+  { message: string; serviceId: string }
 >;
 
 export type MostCommentAction =

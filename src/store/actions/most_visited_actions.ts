@@ -16,11 +16,11 @@ export type UpdateSuccessCacheServicesMostVisited = PayloadAction<
 >;
 export type UpdateEmptyCacheServicesMostVisited = PayloadAction<
   'UpdateEmptyCacheServicesMostVisited',
-  { massage: string; serviceId: string }
+  { message: string; serviceId: string }
 >;
 export type UpdateErrorCacheServicesMostVisited = PayloadAction<
   'UpdateErrorCacheServicesMostVisited',
-  { massage: string; serviceId: string }
+  { message: string; serviceId: string }
 >;
 
 export type MostVisitedAction =

@@ -13,11 +13,11 @@ export type UpdateSuccessCacheNewsBody = PayloadAction<
 >;
 export type UpdateEmptyCacheNewsBody = PayloadAction<
   'UpdateEmptyCacheNewsBody',
-  { massage: string; newsId: string }
+  { message: string; newsId: string }
 >;
 export type UpdateErrorCacheNewsBody = PayloadAction<
   'UpdateErrorCacheNewsBody',
-  { massage: string; newsId: string }
+  { message: string; newsId: string }
 >;
 
 export type NewsBodyAction =

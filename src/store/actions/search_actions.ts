@@ -14,11 +14,11 @@ export type UpdateSuccessSearchNews = PayloadAction<
   'UpdateSuccessSearchNews',
   { listNewsSearch: NewsList }
 >;
-export type UpdateEmptySearchNews = PayloadAction<'UpdateEmptySearchNews', { massage: string }>;
+export type UpdateEmptySearchNews = PayloadAction<'UpdateEmptySearchNews', { message: string }>;
 /** Carries the connectivity at the moment of the failure. */
 export type UpdateErrorSearchNews = PayloadAction<
   'UpdateErrorSearchNews',
-  { massage: string; webConnected: boolean }
+  { message: string; webConnected: boolean }
 >;
 /** The results screen closes: back to the value before any search. */
 export type ResetSearchNews = BareAction<'ResetSearchNews'>;

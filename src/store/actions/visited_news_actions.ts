@@ -14,11 +14,11 @@ export type UpdateSuccessVisitedNews = PayloadAction<
   'UpdateSuccessVisitedNews',
   { isMore?: boolean; listNewsVisited: NewsList }
 >;
-export type UpdateEmptyVisitedNews = PayloadAction<'UpdateEmptyVisitedNews', { massage: string }>;
+export type UpdateEmptyVisitedNews = PayloadAction<'UpdateEmptyVisitedNews', { message: string }>;
 /** Carries the connectivity at the moment of the failure. */
 export type UpdateErrorVisitedNews = PayloadAction<
   'UpdateErrorVisitedNews',
-  { massage: string; webConnected: boolean }
+  { message: string; webConnected: boolean }
 >;
 
 export type VisitedNewsAction =

@@ -36,7 +36,7 @@ export function listCacheContentSectionReducerSuccess(
     return setEntry(map, sectionId, new Resource(Status.Success, list));
   }
   if (mode === 1) {
-    return setEntry(map, sectionId, new Resource(keptStatus(entry.status), list, entry.massage));
+    return setEntry(map, sectionId, new Resource(keptStatus(entry.status), list, entry.message));
   }
   // Mode 2: the next page, unless it ends where the list already ends.
   const lastId = (items: typeof list) => items[items.length - 1]?.recordId;
@@ -44,7 +44,7 @@ export function listCacheContentSectionReducerSuccess(
   return setEntry(
     map,
     sectionId,
-    new Resource(keptStatus(entry.status), [...entry.data, ...list], entry.massage),
+    new Resource(keptStatus(entry.status), [...entry.data, ...list], entry.message),
   );
 }
 

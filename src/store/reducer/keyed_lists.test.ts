@@ -41,11 +41,11 @@ const section: KeyedSlice = {
   }),
   empty: (sectionId) => ({
     type: 'UpdateEmptyCacheContentSection',
-    payload: { sectionId, massage: 'isEmpty' },
+    payload: { sectionId, message: 'isEmpty' },
   }),
   error: (sectionId) => ({
     type: 'UpdateErrorCacheContentSection',
-    payload: { sectionId, massage: '404' },
+    payload: { sectionId, message: '404' },
   }),
 };
 
@@ -61,11 +61,11 @@ const mostVisited: KeyedSlice = {
   }),
   empty: (serviceId) => ({
     type: 'UpdateEmptyCacheServicesMostVisited',
-    payload: { serviceId, massage: 'isEmpty' },
+    payload: { serviceId, message: 'isEmpty' },
   }),
   error: (serviceId) => ({
     type: 'UpdateErrorCacheServicesMostVisited',
-    payload: { serviceId, massage: '404' },
+    payload: { serviceId, message: '404' },
   }),
 };
 
@@ -81,11 +81,11 @@ const mostComment: KeyedSlice = {
   }),
   empty: (serviceId) => ({
     type: 'UpdateEmptyCacheServicesMostComment',
-    payload: { serviceId, massage: 'isEmpty' },
+    payload: { serviceId, message: 'isEmpty' },
   }),
   error: (serviceId) => ({
     type: 'UpdateErrorCacheServicesMostComment',
-    payload: { serviceId, massage: '404' },
+    payload: { serviceId, message: '404' },
   }),
 };
 
@@ -168,7 +168,7 @@ function check(slice: KeyedSlice, entry: Before, action: AppAction, expected: Ex
   const result = map.get('k');
   expect(result?.status).toBe(expected[0]);
   expect(result?.data?.map((n) => n.recordId)).toEqual(expected[1]);
-  expect(result?.massage).toBe(expected[0] === S.Empty ? 'isEmpty' : undefined);
+  expect(result?.message).toBe(expected[0] === S.Empty ? 'isEmpty' : undefined);
   // The other key's entry and the keys' order are untouched.
   expect(map.get('other')).toBe(other);
   expect([...map.keys()]).toEqual(['other', 'k']);

@@ -12,7 +12,7 @@ export function keyedListLoading(map: NewsListMap, key: string, list: NewsList):
   if (entry.data === undefined) return setEntry(map, key, Resource.Loading<NewsList>());
   if (entry.data.length === 0) return setEntry(map, key, Resource.Loading(list));
   if (list.length === 0) return map;
-  return setEntry(map, key, new Resource(entry.status, [...entry.data, ...list], entry.massage));
+  return setEntry(map, key, new Resource(entry.status, [...entry.data, ...list], entry.message));
 }
 
 export function keyedListSuccess(map: NewsListMap, key: string, list: NewsList): NewsListMap {

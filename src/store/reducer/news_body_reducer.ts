@@ -20,7 +20,7 @@ export function cacheNewsBodyReducerLoading(
   const { newsId, newsBody } = action.payload;
   const entry = map.get(newsId);
   if (entry === undefined) return map;
-  return setEntry(map, newsId, new Resource(entry.status, newsBody, entry.massage));
+  return setEntry(map, newsId, new Resource(entry.status, newsBody, entry.message));
 }
 
 export function cacheNewsBodyReducerSuccess(

@@ -60,7 +60,7 @@ describe('catalogue errors', () => {
       const state = stateWith({ [field]: held });
       const next = reduce(state, {
         type: error,
-        payload: { massage: '404', webConnected: online },
+        payload: { message: '404', webConnected: online },
       } as AppAction);
       if (!online || count >= keepFrom) {
         expect(next[field]).toBe(held);
@@ -75,7 +75,7 @@ describe('catalogue errors', () => {
     const list = [new ServiceDB({ recordId: '1' })];
     const next = reduce(
       stateWith(),
-      { type: 'UpdateErrorServices', payload: { massage: '404', webConnected: true } },
+      { type: 'UpdateErrorServices', payload: { message: '404', webConnected: true } },
       { type: 'UpdateSuccessServices', payload: { listServices: list } },
     );
     expect(next.services.status).toBe(Status.Success);
@@ -96,11 +96,11 @@ describe('breaking news', () => {
   };
   const empty: AppAction = {
     type: 'UpdateEmptyCacheBreakingNews',
-    payload: { massage: 'isEmpty', newsId: '7' },
+    payload: { message: 'isEmpty', newsId: '7' },
   };
   const error = (webConnected: boolean): AppAction => ({
     type: 'UpdateErrorCacheBreakingNews',
-    payload: { massage: '404', newsId: '7', webConnected },
+    payload: { message: '404', newsId: '7', webConnected },
   });
 
   const withEntry = (entry?: Resource<NewsDB>) =>
@@ -185,7 +185,7 @@ describe('news bodies', () => {
     ['marks a new id', undefined, true],
   ])('an error %s', (_name, entry, marks) => {
     const state = stateWith({ cacheNewsBodys: new Map(entry ? [['9', entry]] : []) });
-    const next = reduce(state, action('UpdateErrorCacheNewsBody', { massage: '404' }));
+    const next = reduce(state, action('UpdateErrorCacheNewsBody', { message: '404' }));
     if (marks) expect(next.cacheNewsBodys.get('9')).toEqual(new Resource(Status.Error));
     else expect(next.cacheNewsBodys).toBe(state.cacheNewsBodys);
   });
@@ -193,7 +193,7 @@ describe('news bodies', () => {
   it('success and empty replace the entry', () => {
     const ok = reduce(stateWith(), action('UpdateSuccessCacheNewsBody', { newsBody: body }));
     expect(ok.cacheNewsBodys.get('9')).toEqual(new Resource(Status.Success, body));
-    const empty = reduce(ok, action('UpdateEmptyCacheNewsBody', { massage: 'isEmpty' }));
+    const empty = reduce(ok, action('UpdateEmptyCacheNewsBody', { message: 'isEmpty' }));
     expect(empty.cacheNewsBodys.get('9')).toEqual(new Resource(Status.Empty, undefined, 'isEmpty'));
   });
 });
@@ -207,23 +207,23 @@ describe('visited and latest lists', () => {
     visited: {
       field: 'listVisitedNews',
       loading: { type: 'UpdateLoadingVisitedNews', payload: { listNewsVisited: [] } },
-      empty: { type: 'UpdateEmptyVisitedNews', payload: { massage: 'isEmpty' } },
+      empty: { type: 'UpdateEmptyVisitedNews', payload: { message: 'isEmpty' } },
       success: { type: 'UpdateSuccessVisitedNews', payload: { listNewsVisited: page } },
       more: { type: 'UpdateSuccessVisitedNews', payload: { listNewsVisited: page, isMore: true } },
       error: (webConnected: boolean) => ({
         type: 'UpdateErrorVisitedNews',
-        payload: { massage: '404', webConnected },
+        payload: { message: '404', webConnected },
       }),
     },
     latest: {
       field: 'listLatestNews',
       loading: { type: 'UpdateLoadingLatestNews', payload: { listNewsLatest: [] } },
-      empty: { type: 'UpdateEmptyLatestNews', payload: { massage: 'isEmpty' } },
+      empty: { type: 'UpdateEmptyLatestNews', payload: { message: 'isEmpty' } },
       success: { type: 'UpdateSuccessLatestNews', payload: { listNewsLatest: page } },
       more: undefined,
       error: (webConnected: boolean) => ({
         type: 'UpdateErrorLatestNews',
-        payload: { massage: '404', webConnected },
+        payload: { message: '404', webConnected },
       }),
     },
   } as const;
@@ -306,10 +306,10 @@ describe('search results', () => {
       { type: 'UpdateSuccessSearchNews', payload: { listNewsSearch: newsList('s') } },
       Status.Success,
     ],
-    ['empty', { type: 'UpdateEmptySearchNews', payload: { massage: 'isEmpty' } }, Status.Empty],
+    ['empty', { type: 'UpdateEmptySearchNews', payload: { message: 'isEmpty' } }, Status.Empty],
     [
       'error online',
-      { type: 'UpdateErrorSearchNews', payload: { massage: '404', webConnected: true } },
+      { type: 'UpdateErrorSearchNews', payload: { message: '404', webConnected: true } },
       Status.Error,
     ],
   ])('%s', (_name, action, status) => {
@@ -321,7 +321,7 @@ describe('search results', () => {
     const state = stateWith({ listSearchNews: shown });
     const next = reduce(state, {
       type: 'UpdateErrorSearchNews',
-      payload: { massage: 'x', webConnected: false },
+      payload: { message: 'x', webConnected: false },
     });
     expect(next.listSearchNews).toBe(shown);
   });

@@ -123,7 +123,7 @@ describe('the first-run refresh against the sample server', () => {
           'UpdateErrorCategory',
           'UpdateErrorSections',
           'UpdateErrorSource',
-        ].map((type) => ({ type, payload: { massage: '500', webConnected: online } })),
+        ].map((type) => ({ type, payload: { message: '500', webConnected: online } })),
       );
       const state = s.store.getState();
       // Online, a catalogue without items becomes an Error; one with items, or any offline, stays.

@@ -8,7 +8,7 @@ import { ListDivider } from './list_divider';
 import type { SectionListProps } from './section_list_props';
 import { VideoMark } from './video_mark';
 
-export function ListPadcastNews({ listNews, onOpenPager, onShare }: SectionListProps) {
+export function ListPodcastNews({ listNews, onOpenPager, onShare }: SectionListProps) {
   const items = keyedItems(listNews, (news, index) => (index === 0 ? cardKey(news) : rowKey(news)));
   return (
     <div className="news-list">

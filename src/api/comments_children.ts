@@ -1,7 +1,7 @@
 import { sameFields, strictInt, strictText, type JsonObject } from './json_read';
 
 /** One reply inside a server comment. */
-export class CommentsChilds {
+export class CommentsChildren {
   commentMessage?: string;
   countryShort?: string;
   commentName?: string;
@@ -15,12 +15,12 @@ export class CommentsChilds {
   countryLong?: string;
   cid?: string;
 
-  constructor(fields: Partial<CommentsChilds> = {}) {
+  constructor(fields: Partial<CommentsChildren> = {}) {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): CommentsChilds {
-    return new CommentsChilds({
+  static fromJson(json: JsonObject): CommentsChildren {
+    return new CommentsChildren({
       commentMessage: strictText(json, 'comment_message'),
       countryShort: strictText(json, 'country_short'),
       commentName: strictText(json, 'comment_name'),
@@ -38,8 +38,8 @@ export class CommentsChilds {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof CommentsChilds &&
-      sameFields<CommentsChilds>(this, other, [
+      other instanceof CommentsChildren &&
+      sameFields<CommentsChildren>(this, other, [
         'cid',
         'commentDate',
         'commentMessage',

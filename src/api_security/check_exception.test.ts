@@ -13,7 +13,7 @@ function reply(status: number, body: unknown): HttpReply {
 
 function check(status: number, body: unknown): ResponseApi | ErrorExceptionHandle | Error {
   try {
-    return MyClientSecurity.cheekException(reply(status, body));
+    return MyClientSecurity.checkException(reply(status, body));
   } catch (error) {
     return error as Error;
   }
@@ -21,7 +21,7 @@ function check(status: number, body: unknown): ResponseApi | ErrorExceptionHandl
 
 const authFailed = 'احراز هویت با مشکل مواجه شد';
 
-describe('cheekException', () => {
+describe('checkException', () => {
   it.each<[string, number, unknown, string, string]>([
     [
       '401 with its table row',
