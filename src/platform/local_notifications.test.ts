@@ -121,6 +121,7 @@ describe('phone notifications', () => {
       name: 'your channel name',
       description: 'your channel description',
       importance: 5,
+      sound: 'silent.wav',
       vibration: true,
       lights: false,
     });
