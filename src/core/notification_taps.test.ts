@@ -28,7 +28,6 @@ describe('notification taps', () => {
     await Promise.all([notificationTaps(port).start(), notificationTaps(port).start()]);
     await notificationTaps(port).start();
     expect(port.inits).toHaveLength(1);
-    expect(port.inits[0]?.androidSmallIcon).toBe('@mipmap/ic_launcher');
   });
 
   it('routes each tap to the handler of its kind', async () => {

@@ -26,9 +26,6 @@ export function decodeTapPayload(payload: string): { kind: string; fields: TapFi
   return typeof kind === 'string' && kind !== '' ? { kind, fields } : null;
 }
 
-/** Android's status bar icon of the application's notifications. */
-export const androidSmallIcon = '@mipmap/ic_launcher';
-
 function deliver(kind: string, handler: TapHandler, fields: TapFields): void {
   try {
     handler(fields);
@@ -45,10 +42,13 @@ export class NotificationTaps {
 
   constructor(private readonly port: LocalNotificationsPort) {}
 
-  /** Initialises the notification service once; every later call shares the first. */
+  /**
+   * Initialises the notification service once; every later call shares the first. The status
+   * bar icon is the configured shape-only one: the launcher icon would show as a square.
+   */
   start(): Promise<void> {
     this.started ??= this.port
-      .init({ androidSmallIcon, onTap: (payload) => this.tapped(payload) })
+      .init({ onTap: (payload) => this.tapped(payload) })
       .catch((error: unknown) => console.log(`${String(error)} notifications init`));
     return this.started;
   }
