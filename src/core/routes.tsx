@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { AboutUs } from '../pages/about/about_us';
 import { Ghavanin } from '../pages/about/ghavanin';
+import { BreakingNews } from '../pages/breaking_news/breaking_news';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { Visited } from '../pages/ranked_lists/visited';
 import { Favorites } from '../pages/saved_lists/favorites';
@@ -42,6 +43,7 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/': (): ReactElement => <Splash />,
   '/homeKYP': (): ReactElement => <HomePageKYP />,
   '/ServicePage': (): ReactElement => <ServicePageRoute />,
+  '/breakingNews': (): ReactElement => <BreakingNews />,
   '/favorites': (): ReactElement => <Favorites />,
   '/latest': (): ReactElement => <Visited type="latest" showAppBar />,
   '/visited': (): ReactElement => <Visited type="visited" showAppBar />,

@@ -3,14 +3,9 @@
 // values on its first frame.
 import type { SharedPreferences } from '../../core/shared_preferences';
 import type { AppAction } from '../../store/actions';
+import { notificationPreference } from '../home/breaking_news_push';
 
-export const SettingKey = {
-  font: 'Font',
-  lang: 'Lang',
-  active: 'active',
-  sound: 'sound',
-  vibration: 'vibration',
-} as const;
+export const SettingKey = { font: 'Font', lang: 'Lang', ...notificationPreference } as const;
 
 export type SwitchKey =
   typeof SettingKey.active | typeof SettingKey.sound | typeof SettingKey.vibration;
