@@ -30,13 +30,19 @@ console.log = (...args: unknown[]) => {
   if (figures(args[0])) log(...args);
 };
 
-await databaseBench();
-await sampleRequestBench();
-const session = await openBenchSession();
-try {
-  await coldStartBench(session);
-  await homeScrollBench(session);
-  await newsDetailBench(session);
-} finally {
-  await session.close();
+// `npm run bench -- database cold` runs only the groups named; all of them by default.
+const chosen = process.argv.slice(2);
+const wanted = (group: string) => chosen.length === 0 || chosen.includes(group);
+
+if (wanted('database')) await databaseBench();
+if (wanted('request')) await sampleRequestBench();
+const browserGroups = { cold: coldStartBench, scroll: homeScrollBench, detail: newsDetailBench };
+const browserRuns = Object.entries(browserGroups).filter(([group]) => wanted(group));
+if (browserRuns.length > 0) {
+  const session = await openBenchSession();
+  try {
+    for (const [, run] of browserRuns) await run(session);
+  } finally {
+    await session.close();
+  }
 }
