@@ -5,7 +5,6 @@ import type { HandshakeResult } from '../../api_security/my_client_security';
 import { HandshakeEntity } from '../../api_security/handshake_entity';
 import { DecodeError } from '../../api/json_read';
 import { setAuthorizationHandshake } from '../../core/config';
-import { setWebConnected } from '../../core/connectivity';
 import { setMediaQuery } from '../../core/media_query';
 import { SharedPreferences } from '../../core/shared_preferences';
 import type { PlatformName } from '../../platform/device';
@@ -14,6 +13,7 @@ import { MemoryPreferences } from '../../platform/preferences_memory';
 import type { AppAction } from '../../store/actions';
 import type { AppStore } from '../../store/create_store';
 import { Resource, Status } from '../../store/resource';
+import { appReducer } from '../../store/reducer/app_state';
 import { AppState } from '../../store/state';
 import { SplashController, type SplashEnvironment } from './splash_controller';
 
@@ -24,6 +24,7 @@ class RecordingStore {
   private listeners = new Set<() => void>();
   dispatch = (action: AppAction) => {
     this.actions.push(action);
+    this.state = appReducer(this.state, action);
     for (const listener of [...this.listeners]) listener();
     return action;
   };
@@ -89,7 +90,6 @@ async function setup(
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setWebConnected(true);
   setMediaQuery(400);
 });
 
@@ -129,7 +129,7 @@ describe('cold start online', () => {
     const { store, controller } = await setup();
     controller.start();
     await vi.advanceTimersByTimeAsync(700);
-    setWebConnected(false);
+    store.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: false } });
     await vi.advanceTimersByTimeAsync(1000);
     expect(store.types()).not.toContain('UpdateGetFirstTime');
     controller.dispose();

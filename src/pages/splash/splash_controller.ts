@@ -1,6 +1,6 @@
 import type { HandshakeResult } from '../../api_security/my_client_security';
 import { authorizationHandshake, setAuthorizationHandshake } from '../../core/config';
-import { setWebConnected, webConnected } from '../../core/connectivity';
+import { webConnected } from '../../core/connectivity';
 import { isWideScreen } from '../../core/media_query';
 import type { SharedPreferences } from '../../core/shared_preferences';
 import type { PlatformName } from '../../platform/device';
@@ -61,7 +61,7 @@ export class SplashController {
   constructor(private readonly env: SplashEnvironment) {}
 
   view(): SplashView {
-    return { logoShown: this.logoShown, offline: !webConnected() };
+    return { logoShown: this.logoShown, offline: !webConnected(this.env.store.getState()) };
   }
 
   start(): void {
@@ -118,14 +118,12 @@ export class SplashController {
     if (kind === 'none') {
       this.offlineSeen = true;
       this.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: false } });
-      setWebConnected(false);
       this.env.showMessage('error_network');
       this.env.redraw();
       return;
     }
     void this.handshake();
     console.log('ios late');
-    setWebConnected(true);
     if (this.offlineSeen) {
       // Back online after an offline start: the application starts again from its root.
       this.env.restart();
@@ -166,7 +164,8 @@ export class SplashController {
         if (this.firstRefreshDue) {
           this.firstRefreshDue = false;
           this.later(1000, () => {
-            if (webConnected()) this.dispatch({ type: 'UpdateGetFirstTime' });
+            if (webConnected(this.env.store.getState()))
+              this.dispatch({ type: 'UpdateGetFirstTime' });
           });
         }
       }
