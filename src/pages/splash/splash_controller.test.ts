@@ -5,7 +5,6 @@ import type { HandshakeResult } from '../../api_security/my_client_security';
 import { HandshakeEntity } from '../../api_security/handshake_entity';
 import { DecodeError } from '../../api/json_read';
 import { setAuthorizationHandshake } from '../../core/config';
-import { setMediaQuery } from '../../core/media_query';
 import { SharedPreferences } from '../../core/shared_preferences';
 import type { PlatformName } from '../../platform/device';
 import { FakeNetwork } from '../../platform/network_fake';
@@ -63,6 +62,7 @@ async function setup(
     handshake?: HandshakeResult;
     font?: number;
     dpr?: number;
+    width?: number;
   } = {},
 ) {
   const store = new RecordingStore();
@@ -77,6 +77,7 @@ async function setup(
     network,
     handshake: vi.fn(async () => options.handshake ?? ok),
     preferences: () => prefs,
+    pageWidth: () => options.width ?? 400,
     devicePixelRatio: () => options.dpr ?? 1,
     showMessage: vi.fn(),
     showConnectionDialog: vi.fn(),
@@ -90,7 +91,6 @@ async function setup(
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setMediaQuery(400);
 });
 
 afterEach(() => {
@@ -144,8 +144,7 @@ describe('font scale', () => {
     [5, 1, 1, []],
     [undefined, 1, 1, [1]],
   ])('"Font" %s at pixel ratio %s: base %s, then %j when ready', async (font, dpr, base, ready) => {
-    setMediaQuery(600);
-    const { store, controller } = await setup({ font, dpr });
+    const { store, controller } = await setup({ font, dpr, width: 600 });
     controller.start();
     await vi.advanceTimersByTimeAsync(700);
     expect(new Set(store.fontSizes())).toEqual(new Set([base]));

@@ -16,6 +16,8 @@ export interface SplashEnvironment {
   network: NetworkPort;
   handshake(): Promise<HandshakeResult>;
   preferences(): SharedPreferences | undefined;
+  /** The page width and the pixel ratio, which choose the base font scale. */
+  pageWidth(): number;
   devicePixelRatio(): number;
   /** Short message bar with the text of a message key. */
   showMessage(key: string): void;
@@ -150,7 +152,7 @@ export class SplashController {
   /** What the screen does at every rebuild. */
   build(): void {
     if (this.disposed) return;
-    this.fontBase = isWideScreen(this.env.devicePixelRatio()) ? 1.05 : 1;
+    this.fontBase = isWideScreen(this.env.pageWidth(), this.env.devicePixelRatio()) ? 1.05 : 1;
     this.dispatch({ type: 'UpdateFontSize', payload: { fontSize: this.fontBase } });
 
     const token = authorizationHandshake();
