@@ -13,12 +13,15 @@ import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
+import { YourChoice } from '../ranked_lists/your_choice';
+import { Later } from '../saved_lists/later';
 import { ServicePage } from '../service_page/service_page';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
 import { useExitQuestion } from './exit_question';
 import { HomePageKYPState, homeServiceId } from './home_page_kyp_state';
 import { HomeFeed } from './home_feed';
 import { homeTabs, showsAppBar, showsTabLabels, type HomeTab } from './home_tabs';
+import { useBreakingNewsPush } from './use_breaking_news_push';
 import './home.css';
 
 function AppBar() {
@@ -107,6 +110,7 @@ export function HomePageKYP() {
   const fontScale = useSelector((state: AppState) => state.fontSize) ?? 1;
   const exit = useExitQuestion();
   useWillPop(exit.ask);
+  useBreakingNewsPush();
 
   useEffect(() => {
     homeState.sync({ sections, connected });
@@ -138,8 +142,12 @@ export function HomePageKYP() {
     );
   } else if (view.selectedTab === 'services') {
     body = <ServicePage />;
+  } else if (view.selectedTab === 'yourChoice') {
+    body = <YourChoice />;
+  } else if (view.selectedTab === 'later') {
+    body = <Later />;
   }
-  // The people's voice, your choice and read-later bodies come with their screens.
+  // The people's voice body comes with its screen.
 
   return (
     <IonPage className="home-page">
