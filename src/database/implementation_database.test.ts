@@ -149,13 +149,46 @@ describe('opening the file', () => {
     });
   });
 
-  it('writes the services table as the file format has it', async () => {
-    const db = await openDatabase();
-    const [row] = await db.adapter.query("SELECT sql FROM sqlite_master WHERE name = 'ServiceDB'");
-    expect(row?.['sql']).toBe(
+  const references = {
+    news:
+      ', FOREIGN KEY (source) REFERENCES source(record_id)' +
+      ', FOREIGN KEY (sec_id) REFERENCES SectionDB(record_id)' +
+      ', FOREIGN KEY (service_id) REFERENCES ServiceDB(record_id)' +
+      ', FOREIGN KEY (cat_id) REFERENCES CategoryDB(record_id)',
+  };
+  it.each([
+    [
+      'ServiceDB',
       'CREATE TABLE ServiceDB (record_id CHAR(20) NOT NULL, title CHAR(20), PRIMARY KEY (record_id))',
-    );
-  });
+    ],
+    [
+      'NewsDB',
+      'CREATE TABLE NewsDB (author CHAR(20), pdate CHAR(20), title2 CHAR(20), ' +
+        'source CHAR(20) NOT NULL, title CHAR(20), tags CHAR(20), hits INT, ' +
+        'record_id CHAR(20) NOT NULL, sec_id CHAR(20) NOT NULL, stitle CHAR(20), ' +
+        'subtitle CHAR(20), service_id CHAR(20) NOT NULL, cat_id CHAR(20) NOT NULL, ' +
+        'rutitr CHAR(20), nvimg CHAR(20), flag_later INT, PRIMARY KEY (record_id)' +
+        `${references.news})`,
+    ],
+    [
+      'NewsBodyDB',
+      'CREATE TABLE NewsBodyDB (author CHAR(20), pdate CHAR(20), title2 CHAR(20), ' +
+        'source CHAR(20) NOT NULL, title CHAR(20), body CHAR(20), related_content CHAR(20), ' +
+        'snews CHAR(20), tags CHAR(20), hits INT, record_id CHAR(20) NOT NULL, ' +
+        'sec_id CHAR(20) NOT NULL, comments_form_status INT, stitle CHAR(20), ' +
+        'subtitle CHAR(20), service_id CHAR(20) NOT NULL, comments_view_status INT, ' +
+        'cat_id CHAR(20) NOT NULL, rutitr CHAR(20), nvimg CHAR(20), ' +
+        'news_info_id CHAR(20) NOT NULL, PRIMARY KEY (record_id)' +
+        `${references.news}, FOREIGN KEY (news_info_id) REFERENCES NewsDB(record_id))`,
+    ],
+  ])(
+    'writes the %s table as the file format has it, references in column order',
+    async (table, sql) => {
+      const db = await openDatabase();
+      const [row] = await db.adapter.query('SELECT sql FROM sqlite_master WHERE name = ?', [table]);
+      expect(row?.['sql']).toBe(sql);
+    },
+  );
 
   it('keeps the tables and rows of an existing file', async () => {
     const driver = new SqlJsDriver();
