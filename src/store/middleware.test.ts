@@ -464,14 +464,13 @@ describe('a breaking-news item without any title', () => {
   it.each([true, false])(
     'is a failure after its Loading, and the listed entry is not left loading (online %s)',
     async (online) => {
-      const h = await harness([['idBreakingNews', '["3"]']]);
+      const h = await harness([['idBreakingNews', '["3"]']], online);
       const cached = Resource.LoadFromCache(news('7', { title: 'cached' }));
       h.store.dispatch({
         type: 'UpdateLoadedField',
         payload: { field: 'cacheBreakingNews', value: new Map([['7', cached]]) },
       });
       h.events.length = 0;
-      setWebConnected(online);
       h.client.getInfo.mockResolvedValue(news('7', { title: undefined }));
       h.store.dispatch({ type: 'GetBreakingNews', payload: { newsId: '7' } });
       await settle();
