@@ -174,7 +174,13 @@ export class DBBean<R extends object, F extends keyof R & string> {
 
   /** Creates the table; an existing table (and its rows) is left as it is. */
   createTable(ifNotExists = true): Promise<void> {
-    return this.adapter.execute(createTableStatement(this.tableName, this.columnList, ifNotExists));
+    const statement = this.createTableStatement(ifNotExists);
+    return this.adapter.execute(statement.sql, statement.values);
+  }
+
+  /** The table's creation, for a batch with the other tables'. */
+  createTableStatement(ifNotExists = true): SqlStatement {
+    return { sql: createTableStatement(this.tableName, this.columnList, ifNotExists), values: [] };
   }
 
   /** Every column of the table, in table order, with the record's value (absent included). */

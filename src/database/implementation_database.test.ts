@@ -220,23 +220,50 @@ describe('opening the file', () => {
     await expect(db.newsBean.getAll()).rejects.toThrow(/not open/);
   });
 
-  it('logs a failed table creation and skips the tables after it', async () => {
+  it('logs a failed table creation and creates none of the tables', async () => {
     const sqljs = new SqlJsDriver();
-    // A driver whose file refuses the services table.
+    // A driver whose file refuses the services table, after the tables before it ran.
     const refusing: SqliteDriver = {
       open: async (name) => {
         const connection = await sqljs.open(name);
-        const execute = connection.execute.bind(connection);
-        connection.execute = (sql, values) =>
-          sql.includes(' ServiceDB ') ? Promise.reject(new Error('refused')) : execute(sql, values);
+        const batch = connection.batch.bind(connection);
+        connection.batch = (statements) => {
+          const at = statements.findIndex((s) => s.sql.includes(' ServiceDB '));
+          if (at < 0) return batch(statements);
+          return batch([...statements.slice(0, at), { sql: 'refused', values: [] }]);
+        };
         return connection;
       },
     };
     const db = new ImplementationDatabase();
     await db.firstImplementationDatabase(refusing);
-    expect(lines()).toEqual(['545454545', 'refused', 'finish db']);
-    await expect(db.newsBean.getAll()).resolves.toEqual([]);
+    expect(lines()[0]).toBe('545454545');
+    expect(lines()[1]).toMatch(/refused/);
+    expect(lines().slice(2)).toEqual(['finish db']);
+    await expect(db.commentDBBean.getAll()).rejects.toThrow(/no such table/);
     await expect(db.sourceDBBean.getAll()).rejects.toThrow(/no such table/);
+  });
+
+  it('queues the work called while the file is still opening behind the tables', async () => {
+    let release: () => void = () => undefined;
+    const sqljs = new SqlJsDriver();
+    const slow: SqliteDriver = {
+      open: async (name) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return sqljs.open(name);
+      },
+    };
+    const db = new ImplementationDatabase();
+    const opening = db.firstImplementationDatabase(
+      new Promise<SqliteDriver>((resolve) => setTimeout(() => resolve(slow), 5)),
+    );
+    const stored = db.storeNewsDB({ list: [newsItem('1')] });
+    const read = db.newsBean.getAll();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await Promise.all([opening, stored]);
+    expect(await read).toStrictEqual([newsItem('1')]);
+    expect(lines()).toEqual(['finish db', 'store news database']);
   });
 
   it('opens once when called twice', async () => {
