@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { AboutUs } from '../pages/about/about_us';
 import { Ghavanin } from '../pages/about/ghavanin';
 import { BreakingNews } from '../pages/breaking_news/breaking_news';
+import { ContactUs } from '../pages/contact/contact_us';
+import { CriticismAndSuggestion } from '../pages/contact/criticism';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { Visited } from '../pages/ranked_lists/visited';
 import { Favorites } from '../pages/saved_lists/favorites';
@@ -51,6 +53,8 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/setting': (): ReactElement => <Setting />,
   '/aboutUs': (): ReactElement => <AboutUs />,
   '/Ghavanin': (): ReactElement => <Ghavanin />,
+  '/contactUs': (): ReactElement => <ContactUs />,
+  '/criticism': (): ReactElement => <CriticismAndSuggestion />,
 };
 
 export class Routes {
