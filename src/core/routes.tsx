@@ -10,6 +10,7 @@ import { Favorites } from '../pages/saved_lists/favorites';
 import { LaterRoute } from '../pages/saved_lists/later';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Setting } from '../pages/settings/setting';
+import { Settings } from '../pages/settings/settings';
 import { Splash } from '../pages/splash/splash';
 import type { RouteBuilder, RouteTable } from './navigator';
 
@@ -51,6 +52,7 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/visited': (): ReactElement => <Visited type="visited" showAppBar />,
   '/later': (): ReactElement => <LaterRoute />,
   '/setting': (): ReactElement => <Setting />,
+  '/settings': (): ReactElement => <Settings />,
   '/aboutUs': (): ReactElement => <AboutUs />,
   '/Ghavanin': (): ReactElement => <Ghavanin />,
   '/contactUs': (): ReactElement => <ContactUs />,

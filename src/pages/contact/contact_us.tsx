@@ -16,12 +16,12 @@ import type { FeedbackForm } from './feedback_form';
 import {
   DepartmentSelector,
   FieldError,
-  Modal,
   newFeedbackForm,
   SendDialogs,
   useFeedbackForm,
   useOnlineNow,
 } from './feedback_views';
+import { Modal } from '../shared/modal';
 import './feedback.css';
 
 function open(link: string): void {

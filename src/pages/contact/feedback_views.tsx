@@ -1,7 +1,7 @@
 // The pieces both feedback forms show: the department selector, the message under a field, and
 // the dialogs of a send (progress, offline message, result).
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useSelector } from 'react-redux';
 import { MyClient } from '../../api/api';
 import { webConnected } from '../../core/connectivity';
@@ -9,6 +9,7 @@ import { MyLocalizations } from '../../core/my_localizations';
 import type { AppState } from '../../store/state';
 import { WidgetDropDown } from '../form_widgets/widget_drop_down';
 import { Ring } from '../ranked_lists/list_parts';
+import { Modal } from '../shared/modal';
 import { FeedbackForm, type FeedbackView, type FieldName } from './feedback_form';
 import './feedback.css';
 
@@ -79,31 +80,6 @@ export function FieldError({ view, field }: { view: FeedbackView; field: FieldNa
     <p className="feedback__error" id={`feedback-error-${field}`}>
       {message}
     </p>
-  );
-}
-
-/** A modal box over the page; `onOutside` is the tap beside it, when that may close it. */
-export function Modal({
-  label,
-  onOutside,
-  children,
-}: {
-  label: string;
-  onOutside?: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      className="feedback-modal"
-      role="presentation"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onOutside?.();
-      }}
-    >
-      <div className="feedback-modal__box" role="dialog" aria-modal="true" aria-label={label}>
-        {children}
-      </div>
-    </div>
   );
 }
 
