@@ -42,10 +42,16 @@ export function cacheNewsBodyReducerEmpty(map: BodyMap, action: UpdateEmptyCache
   );
 }
 
-/** A body already held (from the cache or an earlier fetch) stays readable after a failure. */
+/**
+ * A body already held (from the cache or an earlier fetch) stays readable after a failure; its
+ * entry is renewed with the failure's text, so a screen refreshing it learns that it failed.
+ */
 export function cacheNewsBodyReducerError(map: BodyMap, action: UpdateErrorCacheNewsBody): BodyMap {
-  const { newsId } = action.payload;
-  if (map.get(newsId)?.data !== undefined) return map;
+  const { newsId, message } = action.payload;
+  const held = map.get(newsId);
+  if (held?.data !== undefined) {
+    return setEntry(map, newsId, new Resource(held.status, held.data, message));
+  }
   return setEntry(map, newsId, new Resource<NewsBodyDB>(Status.Error));
 }
 
