@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
+import { Visited } from '../pages/ranked_lists/visited';
+import { Favorites } from '../pages/saved_lists/favorites';
+import { LaterRoute } from '../pages/saved_lists/later';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Splash } from '../pages/splash/splash';
 import type { RouteBuilder, RouteTable } from './navigator';
@@ -36,6 +39,10 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/': (): ReactElement => <Splash />,
   '/homeKYP': (): ReactElement => <HomePageKYP />,
   '/ServicePage': (): ReactElement => <ServicePageRoute />,
+  '/favorites': (): ReactElement => <Favorites />,
+  '/latest': (): ReactElement => <Visited type="latest" showAppBar />,
+  '/visited': (): ReactElement => <Visited type="visited" showAppBar />,
+  '/later': (): ReactElement => <LaterRoute />,
 };
 
 export class Routes {

@@ -1,7 +1,0 @@
-import { itemCount, type Resource } from '../resource';
-import type { NewsList } from '../state';
-
-/** A ranked list counts as long, worth keeping over a failed or empty refresh, from five items. */
-export function isLong(value: Resource<NewsList>): boolean {
-  return itemCount(value) > 4;
-}
