@@ -15,7 +15,7 @@ import { emailLine, phoneLine, type ContactLine } from './contact_links';
 import type { FeedbackForm } from './feedback_form';
 import {
   DepartmentSelector,
-  FieldError,
+  FeedbackFormFrame,
   newFeedbackForm,
   SendDialogs,
   useFeedbackForm,
@@ -61,31 +61,17 @@ function MyDialog({ form, onClose }: { form: FeedbackForm; onClose: () => void }
   return (
     <>
       <Modal label={MyLocalizations.getString('feed_body')} onOutside={onClose}>
-        <form
+        <FeedbackFormFrame
+          form={form}
+          view={view}
           className="feedback__form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void form.send();
-          }}
+          textClassName="feedback__text"
+          sendClassName="feedback__send"
+          sendStyle={{ minWidth: width / 4 }}
         >
           <DepartmentSelector form={form} view={view} />
           <hr className="feedback__line" />
-          <textarea
-            className="feedback__text"
-            rows={6}
-            placeholder={MyLocalizations.getString('feed_body')}
-            aria-label={MyLocalizations.getString('feed_body')}
-            aria-invalid={view.errors.message !== undefined}
-            aria-describedby="feedback-error-message"
-            value={view.values.message}
-            onChange={(event) => form.change('message', event.target.value)}
-          />
-          <FieldError view={view} field="message" />
-          <button type="submit" className="feedback__send" style={{ minWidth: width / 4 }}>
-            {MyLocalizations.getString('feedback_submit_btn')}
-          </button>
-        </form>
+        </FeedbackFormFrame>
       </Modal>
       <SendDialogs form={form} view={view} onResultOk={onClose} />
     </>

@@ -7,6 +7,7 @@ import { TitleBar } from '../ranked_lists/list_parts';
 import type { FieldName } from './feedback_form';
 import {
   DepartmentSelector,
+  FeedbackFormFrame,
   FieldError,
   newFeedbackForm,
   SendDialogs,
@@ -51,13 +52,12 @@ export function CriticismAndSuggestion() {
     <IonPage className="criticism">
       <TitleBar title={MyLocalizations.getString('critism_nav')} />
       <IonContent className="criticism__content">
-        <form
+        <FeedbackFormFrame
+          form={form}
+          view={view}
           className="feedback__form feedback__form--page"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void form.send();
-          }}
+          textClassName="feedback__text feedback__text--outlined"
+          sendClassName="feedback__send feedback__send--wide"
         >
           {input('name', 'feed_name', 'text')}
           {input('mail', 'feed_email', 'email')}
@@ -66,20 +66,7 @@ export function CriticismAndSuggestion() {
             view={view}
             title={`${MyLocalizations.getString('feed_dept')}: `}
           />
-          <textarea
-            className="feedback__text feedback__text--outlined"
-            placeholder={MyLocalizations.getString('feed_body')}
-            aria-label={MyLocalizations.getString('feed_body')}
-            aria-invalid={view.errors.message !== undefined}
-            aria-describedby="feedback-error-message"
-            value={view.values.message}
-            onChange={(event) => form.change('message', event.target.value)}
-          />
-          <FieldError view={view} field="message" />
-          <button type="submit" className="feedback__send feedback__send--wide">
-            {MyLocalizations.getString('feedback_submit_btn')}
-          </button>
-        </form>
+        </FeedbackFormFrame>
       </IonContent>
       <SendDialogs form={form} view={view} onResultOk={() => form.closeDialog()} />
     </IonPage>

@@ -1,7 +1,7 @@
 // The pieces both feedback forms show: the department selector, the message under a field, and
 // the dialogs of a send (progress, offline message, result).
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { MyClient } from '../../api/api';
 import { webConnected } from '../../core/connectivity';
@@ -138,4 +138,54 @@ export function SendDialogs({
     );
   }
   return null;
+}
+
+/**
+ * The form of either page: its own fields first, then the text, its message and the send
+ * button. The button sends; so does the keyboard's own send.
+ */
+export function FeedbackFormFrame({
+  form,
+  view,
+  className,
+  textClassName,
+  sendClassName,
+  sendStyle,
+  children,
+}: {
+  form: FeedbackForm;
+  view: FeedbackView;
+  className: string;
+  textClassName: string;
+  sendClassName: string;
+  sendStyle?: CSSProperties;
+  children: ReactNode;
+}) {
+  const hint = MyLocalizations.getString('feed_body');
+  return (
+    <form
+      className={className}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void form.send();
+      }}
+    >
+      {children}
+      <textarea
+        className={textClassName}
+        rows={6}
+        placeholder={hint}
+        aria-label={hint}
+        aria-invalid={view.errors.message !== undefined}
+        aria-describedby="feedback-error-message"
+        value={view.values.message}
+        onChange={(event) => form.change('message', event.target.value)}
+      />
+      <FieldError view={view} field="message" />
+      <button type="submit" className={sendClassName} style={sendStyle}>
+        {MyLocalizations.getString('feedback_submit_btn')}
+      </button>
+    </form>
+  );
 }

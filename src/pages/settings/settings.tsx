@@ -1,6 +1,6 @@
 // The detailed settings: language, font size, and the breaking-news notifications with their
 // sound and vibration. The stored values show on the first frame.
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
@@ -22,6 +22,7 @@ import {
   type SwitchKey,
 } from './settings_values';
 import { Modal } from '../shared/modal';
+import { SwitchRow } from './switch_row';
 import './settings.css';
 
 const text = (key: string) => MyLocalizations.getString(key);
@@ -74,32 +75,20 @@ function ChoiceDialog<T extends number>({
   );
 }
 
-function SwitchRow({
+function DialogButton({
   title,
   description,
-  checked,
-  disabled = false,
-  onChange,
+  onOpen,
 }: {
   title: string;
   description: string;
-  checked: boolean;
-  disabled?: boolean;
-  onChange: (value: boolean) => void;
+  onOpen: () => void;
 }) {
   return (
-    <div className="settings__row">
-      <IonToggle
-        className="setting__toggle"
-        checked={checked}
-        disabled={disabled}
-        justify="space-between"
-        onIonChange={(event) => onChange(event.detail.checked)}
-      >
-        <span className="settings__row-title">{title}</span>
-        <span className="settings__row-description">{description}</span>
-      </IonToggle>
-    </div>
+    <button type="button" className="settings__row settings__button" onClick={onOpen}>
+      <span className="settings__row-title">{title}</span>
+      <span className="settings__row-description">{description}</span>
+    </button>
   );
 }
 
@@ -143,23 +132,17 @@ export function Settings() {
       <TitleBar title={text('setting_nav')} />
       <IonContent className="setting__content">
         <h2 className="settings__section">{text('setting_section_language')}</h2>
-        <button
-          type="button"
-          className="settings__row settings__button"
-          onClick={() => setDialog('lang')}
-        >
-          <span className="settings__row-title">{text('language_select')}</span>
-          <span className="settings__row-description">{text('language_select_desc')}</span>
-        </button>
+        <DialogButton
+          title={text('language_select')}
+          description={text('language_select_desc')}
+          onOpen={() => setDialog('lang')}
+        />
         <h2 className="settings__section">{text('setting_section_font')}</h2>
-        <button
-          type="button"
-          className="settings__row settings__button"
-          onClick={() => setDialog('font')}
-        >
-          <span className="settings__row-title">{text('font_size')}</span>
-          <span className="settings__row-description">{text('font_size_desc')}</span>
-        </button>
+        <DialogButton
+          title={text('font_size')}
+          description={text('font_size_desc')}
+          onOpen={() => setDialog('font')}
+        />
         <h2 className="settings__section">{text('setting_section_notification')}</h2>
         <SwitchRow
           title={text('notification_state')}
