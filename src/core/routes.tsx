@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { BreakingNews } from '../pages/breaking_news/breaking_news';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { Visited } from '../pages/ranked_lists/visited';
 import { Favorites } from '../pages/saved_lists/favorites';
@@ -39,6 +40,7 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/': (): ReactElement => <Splash />,
   '/homeKYP': (): ReactElement => <HomePageKYP />,
   '/ServicePage': (): ReactElement => <ServicePageRoute />,
+  '/breakingNews': (): ReactElement => <BreakingNews />,
   '/favorites': (): ReactElement => <Favorites />,
   '/latest': (): ReactElement => <Visited type="latest" showAppBar />,
   '/visited': (): ReactElement => <Visited type="visited" showAppBar />,
