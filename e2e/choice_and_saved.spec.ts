@@ -170,7 +170,7 @@ test.describe('saved lists', () => {
     await expect(home.getByText('خبری به این بخش اضافه نشده است')).toBeVisible();
   });
 
-  test('the favourites screen checks a category and keeps the other rows', async ({ page }) => {
+  test('the favourites screen keeps its marks across a restart', async ({ page }) => {
     await openHome(page, '/?route=/favorites', '/favorites');
     const screen = page.locator('[data-route="/favorites"]');
     const services = await sampleApi<ServiceJson[]>('/services');
@@ -181,5 +181,10 @@ test.describe('saved lists', () => {
     await expect(box).toBeChecked();
     await expect(screen.getByRole('checkbox').nth(0)).not.toBeChecked();
     await page.screenshot({ path: shot('favorites') });
+
+    await openHome(page, '/?route=/favorites', '/favorites');
+    const again = page.locator('[data-route="/favorites"]').getByRole('checkbox');
+    await expect(again.nth(1)).toBeChecked();
+    await expect(again.nth(0)).not.toBeChecked();
   });
 });
