@@ -12,12 +12,10 @@ import { assetUrl } from '../item_views/assets';
 import { BackAppBar } from '../shared/back_app_bar';
 import './ranked_lists.css';
 
-export const backPicture = 'lib/assets/back.png';
-
-/** A title bar with the back picture at the start; the tap closes the screen. */
-export function TitleBar({ title }: { title: string }) {
+/** The title bar of a list screen; the ranked lists by service show the app's back picture. */
+export function TitleBar({ title, ownBack = false }: { title: string; ownBack?: boolean }) {
   return (
-    <BackAppBar picture={assetUrl(backPicture)}>
+    <BackAppBar backPicture={ownBack ? assetUrl('lib/assets/back.png') : undefined}>
       <h1 className="list-title-bar__title">{title}</h1>
     </BackAppBar>
   );

@@ -1,17 +1,17 @@
-// The app bar of a pushed page: the back control that closes it, then the page's own content.
+// The app bar of a pushed page: the back arrow that closes it, then the page's own content.
 import { IonHeader, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator';
 import './back_app_bar.css';
 
-interface BackAppBarProps {
+export interface BackAppBarProps {
+  /** A picture of the app's own in place of the platform's arrow. */
+  backPicture?: string;
   children?: ReactNode;
-  /** A picture for the back control instead of the arrow. */
-  picture?: string;
 }
 
-export function BackAppBar({ children, picture }: BackAppBarProps) {
+export function BackAppBar({ backPicture, children }: BackAppBarProps) {
   const navigator = useNavigator();
   return (
     <IonHeader className="back-app-bar">
@@ -21,10 +21,10 @@ export function BackAppBar({ children, picture }: BackAppBarProps) {
         aria-label="بازگشت"
         onClick={() => navigator.pop()}
       >
-        {picture === undefined ? (
+        {backPicture === undefined ? (
           <IonIcon icon={arrowForward} aria-hidden="true" />
         ) : (
-          <img src={picture} width={24} height={24} alt="" />
+          <img src={backPicture} width={24} height={24} alt="" />
         )}
       </button>
       {children}
