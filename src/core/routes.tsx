@@ -3,6 +3,8 @@ import { BreakingNews } from '../pages/breaking_news/breaking_news';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { Visited } from '../pages/ranked_lists/visited';
 import { Favorites } from '../pages/saved_lists/favorites';
+import { ReportRoute } from '../pages/report/report';
+import { SendReport } from '../pages/report/send_report';
 import { LaterRoute } from '../pages/saved_lists/later';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Splash } from '../pages/splash/splash';
@@ -45,6 +47,8 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/latest': (): ReactElement => <Visited type="latest" showAppBar />,
   '/visited': (): ReactElement => <Visited type="visited" showAppBar />,
   '/later': (): ReactElement => <LaterRoute />,
+  '/send_report': (): ReactElement => <SendReport />,
+  '/report': (): ReactElement => <ReportRoute />,
 };
 
 export class Routes {
