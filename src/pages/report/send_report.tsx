@@ -85,6 +85,36 @@ function MediaCard({ width, mark, line, label, onDelete, children }: MediaCardPr
   );
 }
 
+interface ReportFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  error: string | undefined;
+  width: number;
+  onChange: (value: string) => void;
+}
+
+function ReportField({ id, label, value, error, width, onChange }: ReportFieldProps) {
+  return (
+    <>
+      <label className="send-report__label" htmlFor={id}>
+        {label}
+      </label>
+      <textarea
+        id={id}
+        className="send-report__field"
+        rows={2}
+        placeholder="اینجا بنویسید ..."
+        value={value}
+        aria-invalid={error !== undefined}
+        style={{ width }}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {error !== undefined && <div className="send-report__error">{error}</div>}
+    </>
+  );
+}
+
 function PickMenu({ onChoose }: { onChoose: (kind: MediaKind) => void }) {
   const [open, setOpen] = useState(false);
   const choose = (kind: MediaKind) => {
@@ -362,35 +392,23 @@ export function SendReport() {
             </button>
           </div>
           <hr className="send-report__divider" />
-          <label className="send-report__label" htmlFor="report-title">
-            عنوان خبر
-          </label>
-          <textarea
+          <ReportField
             id="report-title"
-            className="send-report__field"
-            rows={2}
-            placeholder="اینجا بنویسید ..."
+            label="عنوان خبر"
             value={title}
-            aria-invalid={titleError !== undefined}
-            style={{ width: pageWidth - 50 }}
-            onChange={(event) => setTitle(event.target.value)}
+            error={titleError}
+            width={pageWidth - 50}
+            onChange={setTitle}
           />
-          {titleError !== undefined && <div className="send-report__error">{titleError}</div>}
           <hr className="send-report__divider" />
-          <label className="send-report__label" htmlFor="report-body">
-            متن خبر
-          </label>
-          <textarea
+          <ReportField
             id="report-body"
-            className="send-report__field"
-            rows={2}
-            placeholder="اینجا بنویسید ..."
+            label="متن خبر"
             value={body}
-            aria-invalid={bodyError !== undefined}
-            style={{ width: pageWidth - 50 }}
-            onChange={(event) => setBody(event.target.value)}
+            error={bodyError}
+            width={pageWidth - 50}
+            onChange={setBody}
           />
-          {bodyError !== undefined && <div className="send-report__error">{bodyError}</div>}
           <hr className="send-report__divider" />
           <div className="send-report__media">
             {imageArea}
