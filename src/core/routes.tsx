@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { AboutUs } from '../pages/about/about_us';
+import { Ghavanin } from '../pages/about/ghavanin';
 import { BreakingNews } from '../pages/breaking_news/breaking_news';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { Visited } from '../pages/ranked_lists/visited';
@@ -7,6 +9,7 @@ import { ReportRoute } from '../pages/report/report';
 import { SendReport } from '../pages/report/send_report';
 import { LaterRoute } from '../pages/saved_lists/later';
 import { ServicePageRoute } from '../pages/service_page/service_page';
+import { Setting } from '../pages/settings/setting';
 import { Splash } from '../pages/splash/splash';
 import type { RouteBuilder, RouteTable } from './navigator';
 
@@ -47,6 +50,9 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/latest': (): ReactElement => <Visited type="latest" showAppBar />,
   '/visited': (): ReactElement => <Visited type="visited" showAppBar />,
   '/later': (): ReactElement => <LaterRoute />,
+  '/setting': (): ReactElement => <Setting />,
+  '/aboutUs': (): ReactElement => <AboutUs />,
+  '/Ghavanin': (): ReactElement => <Ghavanin />,
   '/send_report': (): ReactElement => <SendReport />,
   '/report': (): ReactElement => <ReportRoute />,
 };

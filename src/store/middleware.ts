@@ -96,7 +96,7 @@ export class MiddlewareApp {
       // The list was found by the request's type, so the payload is its request's.
       const { payload } = action as unknown as { payload: never };
       return start(list.request, () =>
-        list.run(this.listDeps, store.dispatch, payload, webConnected),
+        list.run(this.listDeps, store.dispatch, payload, () => webConnected(store.getState())),
       );
     }
     switch (action.type) {

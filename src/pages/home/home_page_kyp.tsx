@@ -6,7 +6,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { MyLocalizations } from '../../core/my_localizations';
-import { useWillPop } from '../../core/navigator';
+import { useNavigator, useWillPop } from '../../core/navigator';
 import { platform } from '../../platform';
 import { followConnectivity } from '../../platform/network';
 import type { AppAction } from '../../store/actions';
@@ -26,17 +26,23 @@ import { useBreakingNewsPush } from './use_breaking_news_push';
 import './home.css';
 
 function AppBar() {
+  const navigator = useNavigator();
   return (
     <IonHeader className="home-app-bar">
       <div className="home-app-bar__row">
         <img src={assetUrl('lib/assets/logo_kyp.png')} width={35} height={35} alt="" />
         <div className="home-app-bar__title">کیپ</div>
         <div className="home-app-bar__actions">
-          {/* The field search and the settings screen open from here once they exist. */}
+          {/* The field search opens from here once it exists. */}
           <button type="button" className="home-app-bar__action" aria-label="جستجو" disabled>
             <img src={assetUrl('lib/assets/search.png')} width={24} height={24} alt="" />
           </button>
-          <button type="button" className="home-app-bar__action" aria-label="تنظیمات" disabled>
+          <button
+            type="button"
+            className="home-app-bar__action"
+            aria-label="تنظیمات"
+            onClick={() => navigator.pushNamed('/setting')}
+          >
             <img src={assetUrl('lib/assets/settings.png')} width={24} height={24} alt="" />
           </button>
         </div>
