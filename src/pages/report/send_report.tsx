@@ -169,6 +169,7 @@ export function SendReport() {
   const [noImage, setNoImage] = useState(true);
   const [phase, setPhase] = useState<Phase>({ kind: 'editing' });
   const mounted = useRef(true);
+  const busy = useRef(false);
   const resultTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const picks = useRef({ image: 0, video: 0 });
 
@@ -254,8 +255,11 @@ export function SendReport() {
 
   const send = async () => {
     setValidating(true);
+    if (busy.current) return;
     if (Validator.validateUserName(title) !== undefined) return;
     if (Validator.validateUserName(body) !== undefined) return;
+    // One send at a time, even for two taps before the progress dialog is drawn.
+    busy.current = true;
     pauses.add(false);
     setPhase({ kind: 'sending' });
     const draft = {
@@ -275,7 +279,10 @@ export function SendReport() {
       urls.keep(draft.video?.address);
     }
     if (!mounted.current) return;
-    resultTimer.current = setTimeout(() => setPhase({ kind: 'result', outcome }), resultDelayMs);
+    resultTimer.current = setTimeout(() => {
+      busy.current = false;
+      setPhase({ kind: 'result', outcome });
+    }, resultDelayMs);
   };
 
   const closeResult = () => {
