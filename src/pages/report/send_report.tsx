@@ -16,7 +16,6 @@ import { Validator } from '../form_widgets/validator';
 import { assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { PauseStream } from '../news_detail/pause_stream';
-import { RLO, reverseForRtl } from '../news_detail/reverse_for_rtl';
 import { BackAppBar } from '../shared/back_app_bar';
 import { ModalDialog } from '../shared/modal_dialog';
 import { VideoPlayerClass } from '../video_player/video_player_class';
@@ -32,8 +31,8 @@ const introParagraphs = [
   'سوژهها و مشکلات مستند حاوی فیلم یا عکس، دارای اولویت انتشار و پیگیری هستند.',
 ];
 
-// Each paragraph under its own override mark, digit and Latin runs turned to read right.
-const intro = RLO + introParagraphs.map((p) => reverseForRtl(p)).join(`\n${RLO}`);
+// Shown in reading order, like every text of the app; the page's direction lays it out.
+const intro = introParagraphs.join('\n');
 
 /** How long the progress dialog stays after the reply, before the result shows. */
 const resultDelayMs = 1000;
