@@ -74,6 +74,7 @@ test.describe('your choice', () => {
         .locator('.news-item-most')
         .first(),
     ).toContainText(latest[0]?.title ?? '-');
+    await page.screenshot({ path: shot('your-choice-most-discussed') });
     expect(requests().filter((r) => r.startsWith('latest:'))).toHaveLength(services.length);
   });
 
