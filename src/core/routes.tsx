@@ -7,6 +7,8 @@ import { CriticismAndSuggestion } from '../pages/contact/criticism';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { Visited } from '../pages/ranked_lists/visited';
 import { Favorites } from '../pages/saved_lists/favorites';
+import { ReportRoute } from '../pages/report/report';
+import { SendReport } from '../pages/report/send_report';
 import { LaterRoute } from '../pages/saved_lists/later';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Setting } from '../pages/settings/setting';
@@ -57,6 +59,8 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/Ghavanin': (): ReactElement => <Ghavanin />,
   '/contactUs': (): ReactElement => <ContactUs />,
   '/criticism': (): ReactElement => <CriticismAndSuggestion />,
+  '/send_report': (): ReactElement => <SendReport />,
+  '/report': (): ReactElement => <ReportRoute />,
 };
 
 export class Routes {
