@@ -418,7 +418,7 @@ const paperPlane = minus(
   ]),
 );
 
-const camera = union(
+const photoCamera = union(
   minus(rect(6, 6, 18, 18, 4), rect(7.6, 7.6, 16.4, 16.4, 2.6)),
   ring(12, 12, 3.2, 1.5),
   circle(15.4, 8.6, 0.9),
@@ -540,25 +540,22 @@ const pictures: Record<string, Picture> = {
   'choice_s.png': icon(red, heart),
   'star.png': icon(lightGrey, star),
   'star_s.png': icon(red, star),
-<<<<<<< HEAD
   'telegram.png': badge([41, 160, 218, 255], paperPlane),
   'insta.png': badge(
     (x, y) => mix([123, 31, 162, 255], [245, 124, 0, 255], (x + y) / 48),
-    camera,
+    photoCamera,
     rect(0.5, 0.5, 23.5, 23.5, 6),
   ),
   'twitter.png': badge([29, 161, 242, 255], bird),
   'robica.png': badge([106, 27, 154, 255], hexagonOutline),
   'bale.png': badge([46, 160, 67, 255], speechBubble),
   'sorosh.png': badge([0, 131, 143, 255], wave),
-=======
   'file.png': icon(red, document),
   'picture.png': icon(red, camera),
   'film.png': icon(red, filmCamera),
   'picture-1.png': overlayMark(pictureMark),
   'film-1.png': overlayMark(filmMark),
   'profile.png': profile,
->>>>>>> main
 };
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'lib', 'assets');
