@@ -45,6 +45,16 @@ test.describe('settings', () => {
     await expect(about.getByTestId('version')).toBeInViewport();
     await page.screenshot({ path: shot('about-360') });
     await about.getByRole('button', { name: 'بازگشت' }).click();
+
+    for (const [row, route] of [
+      ['تماس باما', '/contactUs'],
+      ['لیست خبرفوری', '/breakingNews'],
+    ]) {
+      await setting.getByRole('button', { name: row }).click();
+      const shown = page.locator(`[data-route="${route}"]`);
+      await expect(shown).toBeVisible();
+      await shown.getByRole('button', { name: 'بازگشت' }).first().click();
+    }
     await expect(setting).toBeVisible();
   });
 

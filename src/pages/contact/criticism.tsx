@@ -1,7 +1,7 @@
 // The criticism and suggestion form: name, e-mail, department and text, sent to the agency.
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { MyLocalizations } from '../../core/my_localizations';
+import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import { useWillPop } from '../../core/navigator';
 import { TitleBar } from '../ranked_lists/list_parts';
 import type { FieldName } from './feedback_form';
@@ -31,7 +31,7 @@ export function CriticismAndSuggestion() {
     return false;
   });
 
-  const input = (field: FieldName, hint: string, type: 'text' | 'email') => (
+  const input = (field: FieldName, hint: MessageKey, type: 'text' | 'email') => (
     <>
       <input
         className="feedback__input"

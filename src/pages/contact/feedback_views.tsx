@@ -5,7 +5,7 @@ import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type React
 import { useSelector } from 'react-redux';
 import { MyClient } from '../../api/api';
 import { webConnected } from '../../core/connectivity';
-import { MyLocalizations } from '../../core/my_localizations';
+import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import type { AppState } from '../../store/state';
 import { WidgetDropDown } from '../form_widgets/widget_drop_down';
 import { Ring } from '../ranked_lists/list_parts';
@@ -36,7 +36,7 @@ export function useFeedbackForm(form: FeedbackForm): FeedbackView {
   return useSyncExternalStore(form.subscribe, form.getView);
 }
 
-const statusText: Partial<Record<FeedbackView['departmentsStatus'], string>> = {
+const statusText: Partial<Record<FeedbackView['departmentsStatus'], MessageKey>> = {
   failed: 'news_list_loadfaild_placeholder',
   offline: 'internet_faild',
 };

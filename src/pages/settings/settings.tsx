@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { MyLocalizations } from '../../core/my_localizations';
+import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import { useNavigator, useWillPop } from '../../core/navigator';
 import { sharedPreferences } from '../../core/shared_preferences';
 import { platform } from '../../platform';
@@ -25,7 +25,7 @@ import { Modal } from '../shared/modal';
 import { SwitchRow } from './switch_row';
 import './settings.css';
 
-const text = (key: string) => MyLocalizations.getString(key);
+const text = (key: MessageKey) => MyLocalizations.getString(key);
 
 interface Choice<T> {
   value: T;

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from '../../core/shared_preferences';
-import { messages as en } from '../../l10n/messages_en';
-import { messages as fa } from '../../l10n/messages_fa';
 import { MemoryPreferences } from '../../platform/preferences_memory';
 import type { AppAction } from '../../store/actions';
 import { appReducer } from '../../store/reducer/app_state';
 import { AppState } from '../../store/state';
 import {
   readSettings,
-  switchDescriptionKeys,
   writeFont,
   writeLang,
   writeSwitch,
@@ -108,14 +105,4 @@ describe('the controls', () => {
       expect(after).toEqual(AppState.initial());
     },
   );
-});
-
-describe('switchDescriptionKeys', () => {
-  it.each(['android', 'ios', 'web'] as const)('names texts the tables hold on %s', (name) => {
-    const keys = switchDescriptionKeys(name);
-    for (const table of [fa, en]) {
-      expect(table.lookup(keys.sound)).toBeTruthy();
-      expect(table.lookup(keys.vibration)).toBeTruthy();
-    }
-  });
 });

@@ -2,6 +2,7 @@
 // screens writes. The preferences mirror is read synchronously, so a screen shows the stored
 // values on its first frame.
 import type { SharedPreferences } from '../../core/shared_preferences';
+import type { MessageKey } from '../../core/my_localizations';
 import type { PlatformName } from '../../platform/device';
 import type { AppAction } from '../../store/actions';
 import { notificationPreference } from '../home/breaking_news_push';
@@ -87,8 +88,8 @@ export function writeLang(env: SettingsEnvironment, choice: LangChoice): void {
  * empty.
  */
 export function switchDescriptionKeys(platform: PlatformName): {
-  sound: string;
-  vibration: string;
+  sound: MessageKey;
+  vibration: MessageKey;
 } {
   return platform === 'android'
     ? {
