@@ -1,5 +1,9 @@
 import type { ReactElement } from 'react';
+import { Comment } from '../pages/comment/comment';
+import { NewsDB } from '../database/news_db';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
+import { MyComment } from '../pages/my_comment/my_comment';
+import { MySearchStateLess } from '../pages/search/my_search';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Splash } from '../pages/splash/splash';
 import type { RouteBuilder, RouteTable } from './navigator';
@@ -36,6 +40,9 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/': (): ReactElement => <Splash />,
   '/homeKYP': (): ReactElement => <HomePageKYP />,
   '/ServicePage': (): ReactElement => <ServicePageRoute />,
+  '/myComment': (): ReactElement => <MyComment />,
+  '/comment': (): ReactElement => <Comment news={new NewsDB()} />,
+  '/MySearchStateLess': (): ReactElement => <MySearchStateLess />,
 };
 
 export class Routes {

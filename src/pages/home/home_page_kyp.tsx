@@ -6,13 +6,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { MyLocalizations } from '../../core/my_localizations';
-import { useWillPop } from '../../core/navigator';
+import { useNavigator, useWillPop } from '../../core/navigator';
 import { platform } from '../../platform';
 import { followConnectivity } from '../../platform/network';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
+import { FieldsSearch } from '../search/fields_search';
 import { ServicePage } from '../service_page/service_page';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
 import { useExitQuestion } from './exit_question';
@@ -21,15 +22,24 @@ import { HomeFeed } from './home_feed';
 import { homeTabs, showsAppBar, showsTabLabels, type HomeTab } from './home_tabs';
 import './home.css';
 
+// The home screen has nothing to show for the searched word.
+const ignoreWord = () => {};
+
 function AppBar() {
+  const navigator = useNavigator();
   return (
     <IonHeader className="home-app-bar">
       <div className="home-app-bar__row">
         <img src={assetUrl('lib/assets/logo_kyp.png')} width={35} height={35} alt="" />
         <div className="home-app-bar__title">کیپ</div>
         <div className="home-app-bar__actions">
-          {/* The field search and the settings screen open from here once they exist. */}
-          <button type="button" className="home-app-bar__action" aria-label="جستجو" disabled>
+          {/* The settings screen opens from here once it exists. */}
+          <button
+            type="button"
+            className="home-app-bar__action"
+            aria-label="جستجو"
+            onClick={() => navigator.push(<FieldsSearch onWord={ignoreWord} />)}
+          >
             <img src={assetUrl('lib/assets/search.png')} width={24} height={24} alt="" />
           </button>
           <button type="button" className="home-app-bar__action" aria-label="تنظیمات" disabled>
