@@ -51,7 +51,12 @@ test.describe('home feed', () => {
     );
   });
 
-  test('the slider turns by itself', async ({ page }) => {
+  test('the slider turns by itself and shows one whole slide, the expected one', async ({
+    page,
+  }, info) => {
+    test.setTimeout(45_000);
+    await page.setViewportSize({ width: 360, height: 780 });
+    const items = await sampleApi<NewsJson[]>('/content/section/290?page=1');
     const home = await openHome(page);
     const slider = home.locator('.feed-block[data-view="slider"]');
     await slider.scrollIntoViewIfNeeded();
@@ -59,9 +64,26 @@ test.describe('home feed', () => {
       slider
         .locator('.video-slider__bar')
         .evaluateAll((bars) => bars.findIndex((b) => b.getAttribute('data-current') === 'true'));
-    const first = await current();
-    expect(first).toBe(0);
-    await expect.poll(current, { timeout: 12_000 }).not.toBe(first);
+    expect(await current()).toBe(0);
+    // Two automatic turns, and the second move has ended.
+    await expect.poll(current, { timeout: 25_000 }).toBe(2);
+    await page.waitForTimeout(1000);
+
+    // Every slide that shows any part of itself in the carousel's box, and whether all of it.
+    const inView = await slider.locator('.video-slider').evaluate((box) => {
+      const frame = box.getBoundingClientRect();
+      return [...box.querySelectorAll('.swiper-slide')].flatMap((slide) => {
+        const r = slide.getBoundingClientRect();
+        const overlap = Math.min(r.right, frame.right) - Math.max(r.left, frame.left);
+        if (overlap <= 1) return [];
+        const whole = r.left >= frame.left - 1 && r.right <= frame.right + 1;
+        return [{ whole, title: slide.querySelector('.video-slide__title-text')?.textContent }];
+      });
+    });
+    expect(inView).toEqual([{ whole: true, title: items[2]?.title }]);
+    const path = info.outputPath('slider-after-two-turns-360.png');
+    await slider.screenshot({ path });
+    await info.attach('slider after two turns', { path, contentType: 'image/png' });
   });
 
   test('the bookmark of an item toggles and is kept', async ({ page }) => {

@@ -48,6 +48,63 @@ test('without any catalogue the fall-back message shows and the application rest
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.Lang'))).toBe('"fa"');
 });
 
+const connectionDialog = (page: Page) =>
+  page.locator('ion-alert').filter({ hasText: 'لطفا دسترسی به اینترنت خود را بررسی کنید' });
+
+/** Fails the next handshake as a server error or as a refused connection. */
+const handshakeFaults: { name: string; fail: (page: Page) => Promise<void> }[] = [
+  { name: 'answered 500', fail: () => setFault('/fa/api/1/handshake', '500', 1) },
+  {
+    name: 'refused',
+    fail: async (page) => {
+      let refused = false;
+      await page.route('**/fa/api/1/handshake', (route) => {
+        if (refused) return route.continue();
+        refused = true;
+        return route.abort('connectionrefused');
+      });
+    },
+  },
+];
+
+for (const { name, fail } of handshakeFaults) {
+  test(`a handshake ${name} shows the dialog, whose button tries again`, async ({ page }) => {
+    await fail(page);
+    await page.goto('/');
+    const dialog = connectionDialog(page);
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByRole('button', { name: 'باشه' })).toBeVisible();
+    await expect(page.locator('[data-route="/homeKYP"]')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'باشه' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[data-route="/homeKYP"]')).toBeVisible({ timeout: 15_000 });
+  });
+}
+
+test('the handshake dialog also shows after a restart of the application', async ({
+  page,
+}, info) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  // The catalogues fail once, so the first run falls back and restarts.
+  for (const path of ['services', 'cats', 'sections', 'sources']) {
+    await setFault(`/fa/api/1/${path}`, '500', 1);
+  }
+  const starts = countLogs(page, 'connectivity cheek');
+  await page.goto('/');
+  await expect(
+    page.getByText('ارتباط با سرور بر قرار نمی شود. یک بار دیگر تلاش کنید.'),
+  ).toBeVisible({ timeout: 10_000 });
+  await setFault('/fa/api/1/handshake', '500', 1);
+  await expect.poll(starts, { timeout: 10_000 }).toBe(2);
+  const dialog = connectionDialog(page);
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  const path = info.outputPath('handshake-dialog-360.png');
+  await page.screenshot({ path });
+  await info.attach('handshake dialog', { path, contentType: 'image/png' });
+  await dialog.getByRole('button', { name: 'باشه' }).click();
+  await expect(page.locator('[data-route="/homeKYP"]')).toBeVisible({ timeout: 15_000 });
+});
+
 test('offline shows the offline bar; coming back restarts the application', async ({ page }) => {
   // The device's connectivity is simulated, so the app's own files still load while "offline".
   await page.addInitScript(() => {

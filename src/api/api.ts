@@ -15,16 +15,28 @@ import {
   type HttpClient,
   type HttpReply,
 } from './http_client';
-import {
-  DecodeError,
-  decodeJson,
-  expectObject,
-  listOf,
-  strictText,
-  type JsonObject,
-} from './json_read';
+import { DecodeError, decodeJson, expectObject, listOf, type JsonObject } from './json_read';
 import { nativeHttp, type NativeHttp } from '../platform/native_http';
 import { MultipartBody, baseName, fileProgress, isMimeType, type FileSource } from './upload';
+
+/**
+ * A path parameter that would not stay in its segment: URL parsers drop "." and ".." segments
+ * (also when written "%2E"), and an empty one joins its neighbours. No request is sent; a search
+ * for such a word finds nothing.
+ */
+export class PathParameterError extends Error {
+  constructor(
+    readonly endpoint: string,
+    readonly value: string,
+  ) {
+    super(`Invalid path parameter ${JSON.stringify(value)} for ${endpoint}`);
+    this.name = 'PathParameterError';
+  }
+}
+
+function isDotOrEmptySegment(value: string): boolean {
+  return value === '' || value === '.' || value === '..';
+}
 
 /** Endpoint names and path templates. */
 const endpoints: readonly (readonly [string, string])[] = [
@@ -107,6 +119,12 @@ export class MyClient {
       const placeholders = path.match(MyClient.paramRegExp) ?? [];
       placeholders.forEach((placeholder, i) => {
         const value = params[i];
+        // Encoded values hold no "?", so the template's own one still starts the query.
+        const queryStart = path!.indexOf('?');
+        const inPath = queryStart < 0 || path!.indexOf(placeholder) < queryStart;
+        if (inPath && (value === undefined || isDotOrEmptySegment(value))) {
+          throw new PathParameterError(name, value ?? '');
+        }
         if (value === undefined) return;
         // Encoded values hold no braces, so a later placeholder is never found inside one.
         path = path!.replace(placeholder, () => encodeRfc3986(value));
@@ -159,19 +177,19 @@ export class MyClient {
     }
   }
 
-  getContentBySection(secId: string, page: string): Promise<NewsDB[]> {
+  async getContentBySection(secId: string, page: string): Promise<NewsDB[]> {
     return this.getList(this.getUrlApi('contentBySection', [secId, page]), (json) =>
       NewsDB.fromJson(json),
     );
   }
 
-  getMostNewsByService(mostNews: string, serviceId: string, page: string): Promise<NewsDB[]> {
+  async getMostNewsByService(mostNews: string, serviceId: string, page: string): Promise<NewsDB[]> {
     return this.getList(this.getUrlApi('mostNewsByService', [mostNews, serviceId, page]), (json) =>
       NewsDB.fromJson(json),
     );
   }
 
-  getComments(newsId: string): Promise<CommentsEntity[]> {
+  async getComments(newsId: string): Promise<CommentsEntity[]> {
     return this.getList(this.getUrlApi('comments', [newsId]), CommentsEntity.fromJson);
   }
 
@@ -179,7 +197,7 @@ export class MyClient {
     return this.getList(this.getUrlApi('contactUs'), DepartmentEntity.fromJson);
   }
 
-  getNewsBySearch(query: string, options: SearchOptions = {}): Promise<NewsDB[]> {
+  async getNewsBySearch(query: string, options: SearchOptions = {}): Promise<NewsDB[]> {
     const { page, serviceId, fromDate, toDate } = options;
     let url: string;
     if (serviceId === undefined && fromDate === undefined && toDate === undefined) {
@@ -220,7 +238,7 @@ export class MyClient {
   }
 
   /** Sends a comment on a news item; the reply's object tells whether it was taken. */
-  sendComment(
+  async sendComment(
     name: string,
     email: string,
     text: string,
@@ -336,7 +354,8 @@ function submissionReply(status: number, text: string): JsonObject {
   if (typeof accepted !== 'boolean') {
     throw new DecodeError('Invalid reply: "success" is not a boolean');
   }
-  console.log(strictText(reply, 'message'));
+  // The message is only logged, whatever its kind; "success" alone decides.
+  console.log(reply['message']);
   // A refused request that claims success is still refused.
   if (status >= 400 && accepted) throw new HttpStatusError(status);
   return reply;

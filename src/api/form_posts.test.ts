@@ -373,6 +373,38 @@ describe('sendNewsReport', () => {
     expect(calls[1]).toEqual([-100, { success: false, message: expect.any(String) }]);
   });
 
+  describe('a reply whose "message" is not a text', () => {
+    /** A site that reads the whole request, then answers with `json`. */
+    const answering =
+      (json: string): typeof fetch =>
+      async (_url, init) => {
+        if (init?.body) await new Response(init.body).arrayBuffer();
+        return new Response(json, { status: 200 });
+      };
+
+    it.each<[string, string, FileSource | undefined, boolean]>([
+      ['a number', '{"success":true,"message":5}', undefined, true],
+      ['an object', '{"success":true,"message":{"fa":"ok"}}', undefined, true],
+      [
+        'a list, with a file',
+        '{"success":true,"message":["a"]}',
+        chunked('a.jpg', bytes(9), 9),
+        true,
+      ],
+      ['null', '{"success":true,"message":null}', undefined, true],
+      ['missing, on a refusal', '{"success":false}', undefined, false],
+    ])('%s: "success" alone decides', async (_name, json, file, accepted) => {
+      const site = new FakeNativeHttp(answering(json));
+      await expect(
+        submit(file, '.jpg', 'image/jpeg', answer, {
+          http: site,
+          siteBaseUrl: 'http://site.test/',
+        }),
+      ).resolves.toBe('');
+      expect(calls.at(-1)?.[1]).toMatchObject({ success: accepted });
+    });
+  });
+
   it('fails with a NetworkError when the site cannot be reached', async () => {
     const closed = await startSampleServer({ port: 0 });
     await closed.close();

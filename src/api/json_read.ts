@@ -1,3 +1,5 @@
+import { parse as parseLossless, splitNumber, stringify as stringifyLossless } from 'lossless-json';
+
 // Readers for decoded JSON objects. The strict readers accept only the field's own kind
 // (or null/missing); the lenient text reader turns any scalar into its text.
 
@@ -24,14 +26,49 @@ export function expectArray(value: unknown, what = 'reply'): unknown[] {
   return value;
 }
 
-/** Decodes UTF-8 bytes as JSON; a body that is not JSON fails with a DecodeError. */
+/** Beyond this exponent a number is no double at all; it is not written out digit by digit. */
+const largestDecimalExponent = 308;
+
+/**
+ * A JSON number from its source text: an integer that a double cannot hold exactly (ids
+ * beyond 2^53, "1e21") becomes a `bigint` of exactly its value; every other number is a
+ * `number`, as `JSON.parse` gives it.
+ */
+function parseJsonNumber(text: string): number | bigint {
+  const { sign, digits, exponent } = splitNumber(text);
+  const integer = exponent >= digits.length - 1 && exponent <= largestDecimalExponent;
+  if (integer) {
+    const value = BigInt(`${sign}${digits}${'0'.repeat(exponent - (digits.length - 1))}`);
+    if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+      return value;
+    }
+  }
+  return Number(text);
+}
+
+// Without a run of 16 digits or an exponent, every integer in the text is a safe one.
+const mayHoldUnsafeInteger = /\d{16}|\d[eE]/;
+
+/**
+ * Decodes UTF-8 bytes as JSON; a body that is not JSON fails with a DecodeError. Integers are
+ * exact (see `parseJsonNumber`); a repeated key keeps its last value, as with `JSON.parse`.
+ */
 export function decodeJson(body: Uint8Array | string): unknown {
   const text = typeof body === 'string' ? body : new TextDecoder('utf-8').decode(body);
   try {
-    return JSON.parse(text) as unknown;
+    if (!mayHoldUnsafeInteger.test(text)) return JSON.parse(text) as unknown;
+    return parseLossless(text, null, {
+      parseNumber: parseJsonNumber,
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
   } catch {
     throw new DecodeError('Invalid reply: the body is not JSON');
   }
+}
+
+/** JSON text of a decoded value; exact integers are written out as their digits. */
+export function encodeJson(value: unknown): string {
+  return stringifyLossless(value) ?? 'null';
 }
 
 export function strictText(json: JsonObject, key: string): string | undefined {
@@ -45,11 +82,16 @@ export function strictText(json: JsonObject, key: string): string | undefined {
 export function strictInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
+  // A count beyond a double's exact range is still a count; it is kept as near as a double can.
+  if (typeof value === 'bigint' && value >= minInt64 && value <= maxInt64) return Number(value);
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new DecodeError(`Invalid value under "${key}": expected an integer`);
   }
   return value;
 }
+
+const maxInt64 = 2n ** 63n - 1n;
+const minInt64 = -(2n ** 63n);
 
 export function strictBool(json: JsonObject, key: string): boolean | undefined {
   const value = json[key];
@@ -59,13 +101,18 @@ export function strictBool(json: JsonObject, key: string): boolean | undefined {
   return value;
 }
 
-/** Any non-null value as text: strings kept, numbers and booleans written out, others as JSON. */
+/**
+ * Any non-null value as text: strings kept, numbers and booleans written out (an integer as
+ * exactly its digits), others as JSON.
+ */
 export function lenientText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
+    return String(value);
+  }
+  return encodeJson(value);
 }
 
 /** Builds one record per element of a JSON array; an element that is not an object fails the whole list. */

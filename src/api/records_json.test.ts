@@ -8,7 +8,7 @@ import { SourceDB } from '../database/source_db';
 import { CommentsChildren } from './comments_children';
 import { CommentsEntity } from './comments_entity';
 import { DepartmentEntity } from './department_entity';
-import { DecodeError } from './json_read';
+import { DecodeError, decodeJson, expectObject } from './json_read';
 import { RelatedContent } from './related_content';
 
 describe('lenient news item decoding', () => {
@@ -227,4 +227,57 @@ describe('equality', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
   });
+});
+
+describe('numbers decoded from the reply text', () => {
+  const item = (text: string) => NewsDB.fromJson(expectObject(decodeJson(text)));
+
+  it.each([
+    ['beyond 2^53', '12345678901234567890', '12345678901234567890'],
+    ['just past the safe range', '9007199254740993', '9007199254740993'],
+    ['the lowest 64-bit value', '-9223372036854775808', '-9223372036854775808'],
+    ['written with an exponent', '1e21', '1000000000000000000000'],
+    ['a capital exponent with a sign', '1E+2', '100'],
+    ['a fraction that is whole', '1.5e3', '1500'],
+    ['a long whole fraction', '12345678901234567890.000', '12345678901234567890'],
+    ['a small integer', '123', '123'],
+    ['a fraction', '12.5', '12.5'],
+  ])('an id %s keeps its digits', (_name, literal, expected) => {
+    expect(item(`{"record_id": ${literal}}`).recordId).toBe(expected);
+  });
+
+  it('reads small numbers beside long digit texts as numbers', () => {
+    const news = item('{"pdate": "14030101120000123456", "record_id": 7, "hits": 2}');
+    expect([news.pdate, news.recordId, news.hits]).toEqual(['14030101120000123456', '7', 2]);
+  });
+
+  it.each([
+    ['on the quick path', '{"record_id": 1, "record_id": 2}', '2'],
+    [
+      'on the exact path',
+      '{"record_id": 1, "record_id": 12345678901234567890}',
+      '12345678901234567890',
+    ],
+  ])('keeps the last of a repeated key %s', (_name, text, expected) => {
+    expect(item(text).recordId).toBe(expected);
+  });
+
+  it('keeps a large hit count as a number and refuses one beyond 64 bits', () => {
+    expect(item('{"hits": 9007199254740993}').hits).toBe(9007199254740992);
+    expect(() => item('{"hits": 12345678901234567890}')).toThrow(DecodeError);
+  });
+
+  it('keeps the exact ids in the related items text', () => {
+    const body = NewsBodyDB.fromJson(
+      expectObject(decodeJson('{"related_content": [{"record_id": 12345678901234567890}]}')),
+    );
+    expect(body.relatedContent).toBe('[{"record_id":12345678901234567890}]');
+  });
+
+  it.each(['', '{', '{"a": 1,}', '{"a": 1e}', "{'a': 1}", '{"a": 12345678901234567890'])(
+    '%j is not JSON',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(DecodeError);
+    },
+  );
 });

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { MyClient } from './api';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NewsDB } from '../database/news_db';
+import { openDatabase } from '../database/test_fixtures';
+import { MyClient, PathParameterError, type SearchOptions } from './api';
+import type { HttpClient } from './http_client';
 
 const base = 'https://api.example.test/';
 const client = new MyClient(undefined, base);
@@ -98,5 +101,128 @@ describe('Persian digits', () => {
 
   it('keeps an absent text absent', () => {
     expect(MyClient.persianToEnglishNum(undefined)).toBeUndefined();
+  });
+});
+
+/** Answers every GET with the given JSON text and keeps the URLs it was asked for. */
+function recordingClient(json: string) {
+  const urls: string[] = [];
+  const reply = async (url: string) => {
+    urls.push(url);
+    return { status: 200, headers: {}, body: new TextEncoder().encode(json) };
+  };
+  const http: HttpClient = { get: reply, post: reply, postForm: reply };
+  return { urls, client: new MyClient(http, base) };
+}
+
+describe('path parameters that would leave their segment', () => {
+  it.each([
+    ['search', ['..']],
+    ['search', ['.']],
+    ['search', ['']],
+    ['newsbody', ['..']],
+    ['info', ['.']],
+    ['comments', ['']],
+    ['contentBySection', ['..', '1']],
+    ['mostNewsByService', ['.', '1', '1']],
+    ['newsbody', []],
+  ])('%s with %j is refused', (name, params) => {
+    const refusal = (() => {
+      try {
+        return client.getUrlApi(name, params);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(refusal).toBeInstanceOf(PathParameterError);
+    expect(refusal).toMatchObject({ endpoint: name, value: params[0] ?? '' });
+  });
+
+  it.each([
+    ['dots inside a word', 'search', ['a.b'], 'fa/api/1/search/a.b'],
+    ['three dots', 'search', ['...'], 'fa/api/1/search/...'],
+    ['a dot with a blank', 'search', ['. '], 'fa/api/1/search/.%20'],
+    // A dot or nothing after "?" changes no path.
+    [
+      'query-part values',
+      'mostNewsByService',
+      ['visited', '', '.'],
+      'fa/api/1/most/visited?service_id=&page=.',
+    ],
+  ])('%s stays', (_name, name, params, expected) => {
+    expect(client.getUrlApi(name, params)).toBe(base + expected);
+  });
+
+  it.each<[string, (c: MyClient) => Promise<unknown>]>([
+    ['a search for ".."', (c) => c.getNewsBySearch('..')],
+    ['a search for "." with filters', (c) => c.getNewsBySearch('.', { serviceId: '3' })],
+    ['an empty search', (c) => c.getNewsBySearch('')],
+    ['the body of ".."', (c) => c.getNewsById('..')],
+    ['the list item of "."', (c) => c.getInfo('.')],
+    ['the comments of ".."', (c) => c.getComments('..')],
+    ['a section called "."', (c) => c.getContentBySection('.', '1')],
+    ['a comment on ".."', (c) => c.sendComment('n', 'm', 't', '..', '0')],
+  ])('%s is refused without a request', async (_name, request) => {
+    const { urls, client: recording } = recordingClient('[]');
+    await expect(request(recording)).rejects.toBeInstanceOf(PathParameterError);
+    expect(urls).toEqual([]);
+  });
+});
+
+describe('the search request', () => {
+  it.each<[string, SearchOptions | undefined, string]>([
+    ['no filters', undefined, 'fa/api/1/search/x%20y'],
+    ['an empty service id and no dates', { serviceId: '' }, 'fa/api/1/search/x%20y'],
+    ['a service id alone', { serviceId: '3' }, 'fa/api/1/search/x%20y?service_id=3'],
+    [
+      'a start date in Persian digits, its slashes encoded',
+      { fromDate: '۱۴۰۰/۰۱/۰۱' },
+      'fa/api/1/search/x%20y?from=1400%2F01%2F01',
+    ],
+    [
+      '"to" before "from", the service first',
+      { fromDate: '1400/01/01', toDate: '۱۴۰۰/۰۲/۳۱', serviceId: '7' },
+      'fa/api/1/search/x%20y?service_id=7&to=1400%2F02%2F31&from=1400%2F01%2F01',
+    ],
+    [
+      'empty dates are left out',
+      { serviceId: '', fromDate: '', toDate: '1400/02/01' },
+      'fa/api/1/search/x%20y?to=1400%2F02%2F01',
+    ],
+    ['a page goes first', { page: '2', toDate: '1' }, 'fa/api/1/search/x%20y?page=2&to=1'],
+  ])('%s', async (_name, options, expected) => {
+    const { urls, client: recording } = recordingClient('[]');
+    await recording.getNewsBySearch('x y', options);
+    expect(urls).toEqual([base + expected]);
+  });
+});
+
+describe('a search hit saved for later', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('is stored with the defaults that stand in for its missing ids', async () => {
+    const { client: recording } = recordingClient(
+      JSON.stringify([{ record_id: 41, title: 'خبر', hits: 3, sec_id: null }]),
+    );
+    const [hit] = await recording.getNewsBySearch('خبر');
+    const database = await openDatabase();
+    await database.storeNewsDB({ news: new NewsDB({ ...hit, flagLater: true }) });
+    expect(await database.newsBean.getAll()).toStrictEqual([
+      new NewsDB({
+        recordId: '41',
+        title: 'خبر',
+        hits: 3,
+        source: '1',
+        secId: '10000',
+        serviceId: '10000',
+        catId: '10000',
+        flagLater: true,
+      }),
+    ]);
   });
 });

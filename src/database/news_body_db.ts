@@ -1,5 +1,12 @@
 import type { FieldsOf } from '../api/fields_of';
-import { sameFields, strictBool, strictInt, strictText, type JsonObject } from '../api/json_read';
+import {
+  encodeJson,
+  sameFields,
+  strictBool,
+  strictInt,
+  strictText,
+  type JsonObject,
+} from '../api/json_read';
 
 /** The full news item with its HTML body. */
 export class NewsBodyDB {
@@ -39,7 +46,7 @@ export class NewsBodyDB {
       title: strictText(json, 'title'),
       body: strictText(json, 'body'),
       // Kept as its JSON text; a missing value is written "null" like any other null.
-      relatedContent: JSON.stringify(related === undefined ? null : related),
+      relatedContent: encodeJson(related === undefined ? null : related),
       snews: strictText(json, 'snews'),
       tags: strictText(json, 'tags'),
       hits: strictInt(json, 'hits'),

@@ -107,26 +107,6 @@ describe('the dispatch step', () => {
     expect(h.store.getState().fontSize).toBe(1.1);
   });
 
-  it.each([
-    ['a report action without its report', { type: 'UpdateReport' }],
-    ['a read-later action whose item has no id', { type: 'UpdateLater', payload: { news: {} } }],
-    [
-      'a section request without its section',
-      { type: 'GetCacheContentSection', payload: { page: '1' } },
-    ],
-  ])('ignores %s with a log line', async (_name, action) => {
-    const h = await harness();
-    const state = h.store.getState();
-    expect(() => h.store.dispatch(action as unknown as AppAction)).not.toThrow();
-    await settle();
-    expect(h.events).toEqual([]);
-    expect(h.store.getState()).toBe(state);
-    expect(h.database.anonymousNewsDBBean.upsert).not.toHaveBeenCalled();
-    expect(h.database.anonymousNewsDBBean.remove).not.toHaveBeenCalled();
-    expect(h.client.getContentBySection).not.toHaveBeenCalled();
-    expect(logged.some((line) => line.includes('ignored'))).toBe(true);
-  });
-
   it('the store made for a root view runs a request to its end', async () => {
     const h = await harness();
     h.client.getContentBySection.mockResolvedValue(newsList('a', 'b'));

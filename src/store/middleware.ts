@@ -6,19 +6,15 @@ import type { NewsBodyDB } from '../database/news_body_db';
 import type { NewsReportDB } from '../database/news_report_db';
 import {
   actionTypeOf,
-  isActionType,
-  isCompleteAction,
   laterFlag,
-  type ActionGetLatestNews,
-  type ActionGetVisitedNews,
   type ActionOf,
-  type ActionSearchNews,
   type AppAction,
-  type RefreshMode,
   type UpdateMyComment,
 } from './actions';
-import { errorText, errorTypeName, fireAndForget, PreferenceKey } from './helper';
-import { emptyMessage, type AppState, type NewsList } from './state';
+import { errorText, fireAndForget, PreferenceKey } from './helper';
+import { serverLists } from './lists';
+import type { ListDeps } from './server_list';
+import type { AppState } from './state';
 
 /** The store as the handlers see it. */
 export type AppStoreApi = MiddlewareAPI<Dispatch<AppAction>, AppState>;
@@ -60,17 +56,7 @@ export interface MiddlewareDeps {
   startup: StartupHandlers;
 }
 
-/** One list request that reports Loading before it asks the server. */
-interface ListRequest {
-  loading: AppAction;
-  fetch: () => Promise<NewsList>;
-  empty: AppAction;
-  success: (list: NewsList) => AppAction;
-  failure: (text: string) => AppAction;
-  /** Written before the Success action. */
-  cache?: (list: NewsList) => void;
-  logTypeName: boolean;
-}
+const listByRequest = new Map(serverLists.map((list) => [list.request as string, list]));
 
 /**
  * The store's one middleware: it turns request actions into server calls, cache and preference
@@ -82,61 +68,41 @@ export class MiddlewareApp {
     (store) => (next) => (action) =>
       this.call(store, action, next);
 
-  constructor(private readonly deps: MiddlewareDeps) {}
+  private readonly listDeps: ListDeps;
+
+  constructor(private readonly deps: MiddlewareDeps) {
+    this.listDeps = {
+      client: deps.client,
+      database: deps.database,
+      editList: (key, change) => this.editList(key, change),
+    };
+  }
 
   call(store: AppStoreApi, action: unknown, next: (action: unknown) => unknown): unknown {
     const type = actionTypeOf(action);
     console.log(`action -> ${type}`);
-    if (isActionType(type) && !isCompleteAction(action)) {
-      console.log(`${type} ignored: it lacks fields it needs`);
-      return action;
-    }
-    if (isCompleteAction(action)) {
-      try {
-        this.step(store, action);
-      } catch (error) {
-        console.log(`${errorText(error)}${type}`);
-      }
+    try {
+      this.step(store, action as AppAction);
+    } catch (error) {
+      console.log(`${errorText(error)}${type}`);
     }
     return next(action);
   }
 
   private step(store: AppStoreApi, action: AppAction): void {
     const start = (name: string, work: () => Promise<void>) => fireAndForget(work, name);
+    const list = listByRequest.get(action.type);
+    if (list !== undefined) {
+      // The list was found by the request's type, so the payload is its request's.
+      const { payload } = action as unknown as { payload: never };
+      return start(list.request, () =>
+        list.run(this.listDeps, store.dispatch, payload, webConnected),
+      );
+    }
     switch (action.type) {
-      case 'ActionSearchNews':
-        return start('actionStateActionSearchNews', () =>
-          this.actionStateActionSearchNews(store, action),
-        );
       case 'GetServiceBySection':
         return start('actionStateSetCacheSectionForService', () =>
           this.deps.startup.actionStateSetCacheSectionForService(store),
-        );
-      case 'ActionGetLatestNews':
-        return start('actionStateGetListLatestNews', () =>
-          this.actionStateGetListLatestNews(store, action),
-        );
-      case 'ActionGetVisitedNews':
-        return start('actionStateGetListVisitedNews', () =>
-          this.actionStateGetListVisitedNews(store, action),
-        );
-      case 'GetBreakingNews':
-        return start('actionStateGetBreakingNews', () =>
-          this.actionStateGetBreakingNews(action.payload.newsId, store),
-        );
-      case 'GetCacheContentSection': {
-        const { sectionId, page, state } = action.payload;
-        return start('actionStateGetCacheContentSection', () =>
-          this.actionStateGetCacheContentSection(sectionId, page, state, store),
-        );
-      }
-      case 'GetCacheServicesMostVisited':
-        return start('actionStateGetCacheMostVisited', () =>
-          this.actionStateGetCacheMostVisited(action.payload.serviceId, '1', 0, store),
-        );
-      case 'GetCacheServicesMostComment':
-        return start('actionStateGetCacheMostComment', () =>
-          this.actionStateGetCacheMostComment(action.payload.serviceId, '1', 0, store),
         );
       case 'AddCategoryFavorites':
         return this.editList(PreferenceKey.categoryInterested, (ids) => [
@@ -148,10 +114,6 @@ export class MiddlewareApp {
           const index = ids.indexOf(action.payload.listCategoryFavorites.recordId ?? '');
           return index < 0 ? ids : [...ids.slice(0, index), ...ids.slice(index + 1)];
         });
-      case 'FetchNewsBody':
-        return start('actionStateGetCacheNewsBody', () =>
-          this.actionStateGetCacheNewsBody(action.payload.newsId, store),
-        );
       case 'UpdateGetFirstTime':
         return start('actionStateGetFirstTime', () =>
           this.deps.startup.actionStateGetFirstTime(store),
@@ -176,193 +138,6 @@ export class MiddlewareApp {
         return this.actionUpdateSeenBreakingNews(store, action);
       default:
         return;
-    }
-  }
-
-  /** The news of one section; `state` is the refresh mode the reducer applies. */
-  actionStateGetCacheContentSection(
-    sectionId: string,
-    page: string,
-    state: RefreshMode | undefined,
-    store: AppStoreApi,
-  ): Promise<void> {
-    return this.listRequest(store, {
-      loading: {
-        type: 'UpdateLoadingCacheContentSection',
-        payload: { sectionId, listCacheContentSection: [] },
-      },
-      fetch: () => this.deps.client.getContentBySection(sectionId, page),
-      empty: {
-        type: 'UpdateEmptyCacheContentSection',
-        payload: { message: emptyMessage, sectionId },
-      },
-      success: (list) => ({
-        type: 'UpdateSuccessCacheContentSection',
-        payload:
-          state === undefined
-            ? { listCacheContentSection: list, sectionId }
-            : { listCacheContentSection: list, sectionId, state },
-      }),
-      failure: (message) => ({
-        type: 'UpdateErrorCacheContentSection',
-        payload: { message, sectionId },
-      }),
-      cache: (list) => fireAndForget(() => this.deps.database.storeNewsDB({ list }), 'storeNewsDB'),
-      logTypeName: true,
-    });
-  }
-
-  actionStateGetCacheMostVisited(
-    serviceId: string,
-    page: string,
-    state: number,
-    store: AppStoreApi,
-  ): Promise<void> {
-    return this.listRequest(store, {
-      loading: {
-        type: 'UpdateLoadingCacheServicesMostVisited',
-        payload: { serviceId, listCacheServicesMostVisited: [] },
-      },
-      fetch: () => this.deps.client.getMostNewsByService('visited', serviceId, page),
-      empty: {
-        type: 'UpdateEmptyCacheServicesMostVisited',
-        payload: { message: emptyMessage, serviceId },
-      },
-      success: (list) => ({
-        type: 'UpdateSuccessCacheServicesMostVisited',
-        payload: { listCacheServicesMostVisited: list, serviceId, state },
-      }),
-      failure: (message) => ({
-        type: 'UpdateErrorCacheServicesMostVisited',
-        payload: { message, serviceId },
-      }),
-      logTypeName: true,
-    });
-  }
-
-  /** The most-commented news of a service is the server's list of kind "latest". */
-  actionStateGetCacheMostComment(
-    serviceId: string,
-    page: string,
-    state: number,
-    store: AppStoreApi,
-  ): Promise<void> {
-    return this.listRequest(store, {
-      loading: {
-        type: 'UpdateLoadingCacheServicesMostComment',
-        payload: { serviceId, listCacheServicesMostComment: [] },
-      },
-      fetch: () => this.deps.client.getMostNewsByService('latest', serviceId, page),
-      empty: {
-        type: 'UpdateEmptyCacheServicesMostComment',
-        payload: { message: emptyMessage, serviceId },
-      },
-      success: (list) => ({
-        type: 'UpdateSuccessCacheServicesMostComment',
-        payload: { listCacheServicesMostComment: list, serviceId, state },
-      }),
-      failure: (message) => ({
-        type: 'UpdateErrorCacheServicesMostComment',
-        payload: { message, serviceId },
-      }),
-      logTypeName: true,
-    });
-  }
-
-  actionStateGetListVisitedNews(store: AppStoreApi, action: ActionGetVisitedNews): Promise<void> {
-    const { type, serviceId, page, isMore } = action.payload;
-    return this.listRequest(store, {
-      loading: { type: 'UpdateLoadingVisitedNews', payload: { listNewsVisited: [] } },
-      fetch: () => this.deps.client.getMostNewsByService(type, serviceId, page),
-      empty: { type: 'UpdateEmptyVisitedNews', payload: { message: emptyMessage } },
-      success: (list) => ({
-        type: 'UpdateSuccessVisitedNews',
-        payload:
-          isMore === true ? { isMore: true, listNewsVisited: list } : { listNewsVisited: list },
-      }),
-      failure: (message) => ({
-        type: 'UpdateErrorVisitedNews',
-        payload: { message, webConnected: webConnected() },
-      }),
-      logTypeName: false,
-    });
-  }
-
-  actionStateGetListLatestNews(store: AppStoreApi, action: ActionGetLatestNews): Promise<void> {
-    const { type, serviceId, page } = action.payload;
-    return this.listRequest(store, {
-      loading: { type: 'UpdateLoadingLatestNews', payload: { listNewsLatest: [] } },
-      fetch: () => this.deps.client.getMostNewsByService(type, serviceId, page),
-      empty: { type: 'UpdateEmptyLatestNews', payload: { message: emptyMessage } },
-      success: (list) => ({ type: 'UpdateSuccessLatestNews', payload: { listNewsLatest: list } }),
-      failure: (message) => ({
-        type: 'UpdateErrorLatestNews',
-        payload: { message, webConnected: webConnected() },
-      }),
-      logTypeName: false,
-    });
-  }
-
-  actionStateActionSearchNews(store: AppStoreApi, action: ActionSearchNews): Promise<void> {
-    const { query, serviceId, fromDate, toDate } = action.payload;
-    return this.listRequest(store, {
-      loading: { type: 'UpdateLoadingSearchNews', payload: { listNewsSearch: [] } },
-      fetch: () => this.deps.client.getNewsBySearch(query, { serviceId, fromDate, toDate }),
-      empty: { type: 'UpdateEmptySearchNews', payload: { message: emptyMessage } },
-      success: (list) => ({ type: 'UpdateSuccessSearchNews', payload: { listNewsSearch: list } }),
-      failure: (message) => ({
-        type: 'UpdateErrorSearchNews',
-        payload: { message, webConnected: webConnected() },
-      }),
-      logTypeName: false,
-    });
-  }
-
-  /** The full text of one news item; nothing is reported before the reply. */
-  async actionStateGetCacheNewsBody(newsId: string, store: AppStoreApi): Promise<void> {
-    try {
-      const newsBody = await this.deps.client.getNewsById(newsId);
-      store.dispatch({ type: 'UpdateLoadingCacheNewsBody', payload: { newsId, newsBody } });
-      if (typeof newsBody.title !== 'string') throw new Error('the news body has no title');
-      if (newsBody.title === '') {
-        store.dispatch({
-          type: 'UpdateEmptyCacheNewsBody',
-          payload: { message: emptyMessage, newsId },
-        });
-        return;
-      }
-      store.dispatch({ type: 'UpdateSuccessCacheNewsBody', payload: { newsBody, newsId } });
-      fireAndForget(() => this.deps.database.storeNewsBodyDB(newsBody), 'storeNewsBodyDB');
-    } catch (error) {
-      store.dispatch({
-        type: 'UpdateErrorCacheNewsBody',
-        payload: { message: errorText(error), newsId },
-      });
-    }
-  }
-
-  /** One breaking-news item: its id joins "idBreakingNews" once, the item goes to the cache. */
-  async actionStateGetBreakingNews(newsId: string, store: AppStoreApi): Promise<void> {
-    try {
-      const news = await this.deps.client.getInfo(newsId);
-      store.dispatch({ type: 'UpdateLoadingCacheBreakingNews', payload: { news, newsId } });
-      if (!news.title) {
-        store.dispatch({
-          type: 'UpdateEmptyCacheBreakingNews',
-          payload: { message: emptyMessage, newsId },
-        });
-        return;
-      }
-      this.editList(PreferenceKey.idBreakingNews, (ids) =>
-        ids.includes(newsId) ? ids : [...ids, newsId],
-      );
-      fireAndForget(() => this.deps.database.storeNewsDB({ news }), 'storeNewsDB');
-      store.dispatch({ type: 'UpdateSuccessCacheBreakingNews', payload: { news, newsId } });
-    } catch (error) {
-      store.dispatch({
-        type: 'UpdateErrorCacheBreakingNews',
-        payload: { message: errorText(error), newsId, webConnected: webConnected() },
-      });
     }
   }
 
@@ -407,21 +182,5 @@ export class MiddlewareApp {
   private editList(key: string, change: (ids: readonly string[]) => readonly string[]): void {
     const next = change(this.deps.preferences.getStringList(key) ?? []);
     fireAndForget(() => this.deps.preferences.setStringList(key, next), ` saving ${key}`);
-  }
-
-  private async listRequest(store: AppStoreApi, request: ListRequest): Promise<void> {
-    try {
-      store.dispatch(request.loading);
-      const list = await request.fetch();
-      if (list.length === 0) {
-        store.dispatch(request.empty);
-        return;
-      }
-      request.cache?.(list);
-      store.dispatch(request.success(list));
-    } catch (error) {
-      if (request.logTypeName) console.log(errorTypeName(error));
-      store.dispatch(request.failure(errorText(error)));
-    }
   }
 }

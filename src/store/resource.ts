@@ -1,3 +1,13 @@
+import type { NewsDB } from '../database/news_db';
+
+export type NewsList = readonly NewsDB[];
+export type NewsListMap = ReadonlyMap<string, Resource<NewsList>>;
+
+/** The message of an Empty value that no request has filled. */
+export const emptyMessage = 'isEmpty';
+/** The message of the search results before any search. */
+export const firstSearchMessage = 'first';
+
 /** The state of a value held by the store. */
 export enum Status {
   Loading,

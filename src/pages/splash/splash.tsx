@@ -87,13 +87,21 @@ export function Splash() {
         </div>
       )}
       <SnackBar message={message} onHide={hideMessage} />
-      <IonAlert
-        isOpen={dialog}
-        backdropDismiss={false}
-        message="لطفا دسترسی به اینترنت خود را بررسی کنید"
-        buttons={[{ text: 'باشه', role: 'cancel' }]}
-        onDidDismiss={() => setDialog(false)}
-      />
+      {/* Mounted only when shown: an overlay made while the root is being replaced would
+          attach to the outgoing root and vanish with it. */}
+      {dialog && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          message="لطفا دسترسی به اینترنت خود را بررسی کنید"
+          buttons={[{ text: 'باشه', role: 'cancel' }]}
+          onDidDismiss={() => {
+            // Closed, so a second failure opens a dialog of its own.
+            setDialog(false);
+            controller.current?.retryHandshake();
+          }}
+        />
+      )}
     </IonPage>
   );
 }

@@ -4,6 +4,7 @@ import { ErrorExceptionHandle } from '../../api_security/error_exception_handle'
 import type { HandshakeResult } from '../../api_security/my_client_security';
 import { HandshakeEntity } from '../../api_security/handshake_entity';
 import { DecodeError } from '../../api/json_read';
+import { setAuthorizationHandshake } from '../../core/config';
 import { setWebConnected } from '../../core/connectivity';
 import { setMediaQuery } from '../../core/media_query';
 import { SharedPreferences } from '../../core/shared_preferences';
@@ -225,6 +226,34 @@ describe('handshake failures', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(env.showConnectionDialog).toHaveBeenCalledTimes(dialog ? 1 : 0);
     controller.dispose();
+  });
+});
+
+describe('handshake retry', () => {
+  it('asks again when the dialog closes; a success then loads, and nothing runs after disposal', async () => {
+    setAuthorizationHandshake('');
+    const { store, env, controller } = await setup({
+      handshake: { ok: false, error: new NetworkError('down') },
+    });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(env.showConnectionDialog).toHaveBeenCalledTimes(1);
+    env.handshake.mockResolvedValueOnce({ ok: false, error: new NetworkError('down') });
+    controller.retryHandshake();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.handshake).toHaveBeenCalledTimes(2);
+    expect(env.showConnectionDialog).toHaveBeenCalledTimes(2);
+
+    expect(store.types()).not.toContain('LoadingDataFromDatabase');
+    env.handshake.mockResolvedValueOnce(ok);
+    controller.retryHandshake();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.showConnectionDialog).toHaveBeenCalledTimes(2);
+    expect(store.types()).toContain('LoadingDataFromDatabase');
+
+    controller.dispose();
+    controller.retryHandshake();
+    expect(env.handshake).toHaveBeenCalledTimes(3);
   });
 });
 

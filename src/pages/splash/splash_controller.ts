@@ -96,6 +96,11 @@ export class SplashController {
     if (this.offlineSeen) this.env.restart();
   }
 
+  /** The connection dialog was closed: asks for the token again. */
+  retryHandshake(): void {
+    if (!this.disposed) void this.handshake();
+  }
+
   private later(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -139,7 +144,7 @@ export class SplashController {
       setAuthorizationHandshake(`Bearer ${result.value.token}`);
       this.build();
     } else {
-      // Whatever went wrong, the user is told and can retry by reconnecting.
+      // Whatever went wrong, the user is told; closing the dialog or reconnecting retries.
       this.env.showConnectionDialog();
     }
   }

@@ -119,6 +119,9 @@ export function WidgetVideoSlider({ listNews, onOpenPager, onShare }: WidgetVide
       <Swiper
         // Loop mode is set when Swiper starts; a list that crosses two items starts it afresh.
         key={settings.loop ? 'loop' : 'single'}
+        // Swiper reads the direction once, when it starts, and a fresh page's computed
+        // direction can still be empty then: without it the slides are laid out left to right.
+        dir="rtl"
         modules={[Autoplay]}
         {...settings}
         style={{ width, height }}

@@ -1,6 +1,6 @@
 import type { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
 import type { NewsDB } from '../../database/news_db';
-import type { PayloadAction, PayloadSchemas } from './action';
+import type { PayloadAction } from './action';
 
 export type GetBreakingNews = PayloadAction<'GetBreakingNews', { newsId: string }>;
 /** Sent after the reply, with the item just received. */
@@ -34,16 +34,3 @@ export type BreakingNewsAction =
   | UpdateEmptyCacheBreakingNews
   | UpdateErrorCacheBreakingNews
   | UpdateSeenBreakingNews;
-
-export const breakingNewsPayloads: PayloadSchemas<BreakingNewsAction> = {
-  GetBreakingNews: { newsId: 'string' },
-  UpdateLoadingCacheBreakingNews: { newsId: 'string', news: 'object' },
-  UpdateSuccessCacheBreakingNews: { newsId: 'string', news: 'object' },
-  UpdateEmptyCacheBreakingNews: { newsId: 'string' },
-  UpdateErrorCacheBreakingNews: { newsId: 'string', webConnected: 'boolean' },
-  UpdateSeenBreakingNews: {
-    seenBreakingNews: 'object',
-    'seenBreakingNews.id': 'string',
-    'seenBreakingNews.seen': 'boolean',
-  },
-};

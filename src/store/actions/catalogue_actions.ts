@@ -2,7 +2,7 @@ import type { CategoryDB } from '../../database/category_db';
 import type { SectionDB } from '../../database/section_db';
 import type { ServiceDB } from '../../database/service_db';
 import type { SourceDB } from '../../database/source_db';
-import type { PayloadAction, PayloadSchemas } from './action';
+import type { PayloadAction } from './action';
 
 /** The Error results carry the connectivity at the moment of the failure. */
 interface CatalogueError {
@@ -40,16 +40,3 @@ export type CatalogueAction =
   | UpdateErrorSections
   | UpdateSuccessSource
   | UpdateErrorSource;
-
-const error = { webConnected: 'boolean' } as const;
-
-export const cataloguePayloads: PayloadSchemas<CatalogueAction> = {
-  UpdateSuccessServices: { listServices: 'list' },
-  UpdateErrorServices: error,
-  UpdateSuccessCategory: { listCategory: 'list' },
-  UpdateErrorCategory: error,
-  UpdateSuccessSections: { listSection: 'list' },
-  UpdateErrorSections: error,
-  UpdateSuccessSource: { listSource: 'list' },
-  UpdateErrorSource: error,
-};

@@ -1,5 +1,5 @@
 import type { CategoryDB } from '../../database/category_db';
-import type { PayloadAction, PayloadSchemas } from './action';
+import type { PayloadAction } from './action';
 
 export type AddCategoryFavorites = PayloadAction<
   'AddCategoryFavorites',
@@ -11,13 +11,3 @@ export type RemoveCategoryFavorites = PayloadAction<
 >;
 
 export type FavoritesAction = AddCategoryFavorites | RemoveCategoryFavorites;
-
-const category = {
-  listCategoryFavorites: 'object',
-  'listCategoryFavorites.recordId': 'string',
-} as const;
-
-export const favoritesPayloads: PayloadSchemas<FavoritesAction> = {
-  AddCategoryFavorites: category,
-  RemoveCategoryFavorites: category,
-};

@@ -1,5 +1,5 @@
 import type { NewsDB } from '../../database/news_db';
-import type { PayloadAction, PayloadSchemas } from './action';
+import type { PayloadAction } from './action';
 
 /**
  * Saves (flag true) or drops (flag false) a read-later item. Senders pass a copy of the item
@@ -8,10 +8,6 @@ import type { PayloadAction, PayloadSchemas } from './action';
 export type UpdateLater = PayloadAction<'UpdateLater', { news: NewsDB; flag?: boolean }>;
 
 export type LaterAction = UpdateLater;
-
-export const laterPayloads: PayloadSchemas<LaterAction> = {
-  UpdateLater: { news: 'object', 'news.recordId': 'string' },
-};
 
 /** Whether the item ends up saved: the action's flag, else the item's own mark. */
 export function laterFlag(action: UpdateLater): boolean {

@@ -1,5 +1,5 @@
 import type { CommentDB } from '../../database/comment_db';
-import type { PayloadAction, PayloadSchemas } from './action';
+import type { PayloadAction } from './action';
 
 /** Deletes (flag false or absent) the user's own comment; flag true records it. */
 export type UpdateMyComment = PayloadAction<
@@ -8,7 +8,3 @@ export type UpdateMyComment = PayloadAction<
 >;
 
 export type MyCommentAction = UpdateMyComment;
-
-export const myCommentPayloads: PayloadSchemas<MyCommentAction> = {
-  UpdateMyComment: { comment: 'object', 'comment.commentId': 'string' },
-};

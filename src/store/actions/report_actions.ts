@@ -1,11 +1,7 @@
 import type { NewsReportDB } from '../../database/news_report_db';
-import type { PayloadAction, PayloadSchemas } from './action';
+import type { PayloadAction } from './action';
 
 /** Records (report flag true) or forgets (false) a citizen report sent from this device. */
 export type UpdateReport = PayloadAction<'UpdateReport', { news: NewsReportDB }>;
 
 export type ReportAction = UpdateReport;
-
-export const reportPayloads: PayloadSchemas<ReportAction> = {
-  UpdateReport: { news: 'object', 'news.date': 'string' },
-};

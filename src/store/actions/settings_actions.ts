@@ -1,4 +1,4 @@
-import type { BareAction, PayloadAction, PayloadSchemas } from './action';
+import type { BareAction, PayloadAction } from './action';
 
 export type UpdateWebConnectivity = PayloadAction<'UpdateWebConnectivity', { connected: boolean }>;
 export type UpdateFontSize = PayloadAction<'UpdateFontSize', { fontSize: number }>;
@@ -7,10 +7,3 @@ export type UpdateLang = PayloadAction<'UpdateLang', { lang: string }>;
 export type CleanAction = BareAction<'CleanAction'>;
 
 export type SettingsAction = UpdateWebConnectivity | UpdateFontSize | UpdateLang | CleanAction;
-
-export const settingsPayloads: PayloadSchemas<SettingsAction> = {
-  UpdateWebConnectivity: { connected: 'boolean' },
-  UpdateFontSize: { fontSize: 'number' },
-  UpdateLang: { lang: 'string' },
-  CleanAction: {},
-};

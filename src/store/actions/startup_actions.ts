@@ -1,6 +1,6 @@
 import type { AppStateFields } from '../state';
 import type { SectionDB } from '../../database/section_db';
-import type { BareAction, PayloadAction, PayloadSchemas } from './action';
+import type { BareAction, PayloadAction } from './action';
 
 /** Lays out the sections of every service from the cache. */
 export type GetServiceBySection = BareAction<'GetServiceBySection'>;
@@ -60,11 +60,3 @@ export type StartupAction =
   | UpdateGetFirstTime
   | ServiceBySectionUpdate
   | UpdateLoadedField;
-
-export const startupPayloads: PayloadSchemas<StartupAction> = {
-  GetServiceBySection: {},
-  LoadingDataFromDatabase: {},
-  UpdateGetFirstTime: {},
-  ServiceBySectionUpdate: { cacheSectionForService: 'map' },
-  UpdateLoadedField: { field: 'string' },
-};

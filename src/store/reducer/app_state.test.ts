@@ -61,16 +61,9 @@ describe('appReducer', () => {
     expect(next.cacheNewsLater).not.toBe(loaded.cacheNewsLater);
   });
 
-  it.each([
-    ['an action that is not ours', { type: '@@redux/INIT' }],
-    ['an action without its payload', { type: 'UpdateReport' }],
-    ['a report without its date', { type: 'UpdateReport', payload: { news: { flag: true } } }],
-    [
-      'a list that is not a list',
-      { type: 'UpdateSuccessSearchNews', payload: { listNewsSearch: 'x' } },
-    ],
-  ])('%s leaves the state as it is', (_name, action) => {
-    expect(appReducer(loaded, action as unknown as AppAction)).toBe(loaded);
+  it('an action that is not ours leaves the state as it is', () => {
+    const action = { type: '@@redux/INIT' } as unknown as AppAction;
+    expect(appReducer(loaded, action)).toBe(loaded);
   });
 
   it('a value of the start-up load lands in the current state', () => {

@@ -1,26 +1,58 @@
-import { isCompleteAction, loadedFields, type AppAction, type UpdateLoadedField } from '../actions';
-import { AppState } from '../state';
-import { cacheBreakingNewsReducer } from './breaking_news_reducer';
+import {
+  loadedFields,
+  type ActionType,
+  type AppAction,
+  type ServerListAction,
+  type UpdateLoadedField,
+} from '../actions';
+import { serverLists } from '../lists';
+import { AppState, type AppStateFields } from '../state';
 import { categoryFavoritesReducer } from './category_favorites_reducer';
 import { categoryReducer } from './category_reducer';
-import { cacheContentSectionReducer } from './content_section_reducer';
 import { fontSizeReducerType } from './font_size_reducer';
 import { langReducerType } from './lang_reducer';
-import { listLatestReducer } from './latest_reducer';
 import { laterReducerType } from './later_reducer';
-import { cacheServicesMostCommentReducer } from './most_comment_reducer';
-import { cacheServicesMostVisitedReducer } from './most_visited_reducer';
 import { myCommentReducerType } from './my_comment_reducer';
-import { cacheNewsBodyReducer } from './news_body_reducer';
 import { reportReducerType } from './report_reducer';
-import { listNewsSearchReducer } from './search_reducer';
 import { sectionReducer } from './section_reducer';
 import { seenBreakingNewsType } from './seen_breaking_news_reducer';
 import { serviceBySectionUpdateReducerType } from './service_by_section_reducer';
 import { serviceReducer } from './services_reducer';
 import { sourceReducer } from './source_reducer';
-import { listVisitedReducer } from './visited_reducer';
 import { webConnectivityReducerType } from './web_connectivity_reducer';
+
+const listOf = new Map(serverLists.flatMap((list) => [...list.types].map((type) => [type, list])));
+
+/** Every type of ours; a type left out of the table fails to compile. */
+const knownTypes: ReadonlySet<string> = new Set([
+  ...listOf.keys(),
+  ...serverLists.map((list) => list.request),
+  ...Object.keys({
+    GetServiceBySection: 0,
+    LoadingDataFromDatabase: 0,
+    UpdateGetFirstTime: 0,
+    ServiceBySectionUpdate: 0,
+    UpdateLoadedField: 0,
+    UpdateSuccessServices: 0,
+    UpdateErrorServices: 0,
+    UpdateSuccessCategory: 0,
+    UpdateErrorCategory: 0,
+    UpdateSuccessSections: 0,
+    UpdateErrorSections: 0,
+    UpdateSuccessSource: 0,
+    UpdateErrorSource: 0,
+    UpdateSeenBreakingNews: 0,
+    UpdateLater: 0,
+    UpdateReport: 0,
+    AddCategoryFavorites: 0,
+    RemoveCategoryFavorites: 0,
+    UpdateMyComment: 0,
+    UpdateWebConnectivity: 0,
+    UpdateFontSize: 0,
+    UpdateLang: 0,
+    CleanAction: 0,
+  } satisfies Record<Exclude<ActionType, ServerListAction['type']>, 0>),
+]);
 
 function withLoadedField(state: AppState, action: UpdateLoadedField): AppState {
   const { field, value } = action.payload;
@@ -28,56 +60,43 @@ function withLoadedField(state: AppState, action: UpdateLoadedField): AppState {
   return new AppState({ ...state, [field]: value });
 }
 
+/** A server list's result changes that list's field alone. */
+function withListResult(state: AppState, action: AppAction): AppState | undefined {
+  const list = listOf.get(action.type);
+  if (list === undefined) return undefined;
+  const field = list.field as keyof AppStateFields;
+  const reduce = list.reduce as (value: unknown, action: AppAction) => unknown;
+  return new AppState({ ...state, [field]: reduce(state[field], action) });
+}
+
 /**
  * The store's reducer. Every slice reducer sees the action and returns its old value when the
  * action is not one of its own, so untouched slices keep their identity. An action that is not
- * ours, or lacks fields it needs, leaves the state as it is.
+ * ours leaves the state as it is.
  */
 export function appReducer(state: AppState | undefined, action: AppAction): AppState {
   const current = state ?? AppState.initial();
-  if (!isCompleteAction(action)) return current;
+  if (!knownTypes.has(action.type)) return current;
   if (action.type === 'CleanAction') return AppState.initial();
   if (action.type === 'UpdateLoadedField') return withLoadedField(current, action);
+  const listResult = withListResult(current, action);
+  if (listResult !== undefined) return listResult;
   return new AppState({
+    ...current,
     services: serviceReducer(current.services, action),
     category: categoryReducer(current.category, action),
     sections: sectionReducer(current.sections, action),
     source: sourceReducer(current.source, action),
-    cacheServices: current.cacheServices,
-    cacheCategory: current.cacheCategory,
-    cacheSection: current.cacheSection,
-    newsBody: current.newsBody,
-    cacheNewsBodys: cacheNewsBodyReducer(current.cacheNewsBodys, action),
     categoryFavorites: categoryFavoritesReducer(current.categoryFavorites, action),
     cacheNewsLater: laterReducerType(current.cacheNewsLater, action),
     cacheNewsMyComment: myCommentReducerType(current.cacheNewsMyComment, action),
     cacheNewsAnonymous: reportReducerType(current.cacheNewsAnonymous, action),
     fontSize: fontSizeReducerType(current.fontSize, action),
     langSelected: langReducerType(current.langSelected, action),
-    cacheBreakingNews: cacheBreakingNewsReducer(current.cacheBreakingNews, action),
     cacheSeenBreakingNews: seenBreakingNewsType(current.cacheSeenBreakingNews, action),
     connected: webConnectivityReducerType(current.connected, action),
     cacheSectionForService: serviceBySectionUpdateReducerType(
       current.cacheSectionForService,
-      action,
-    ),
-    cacheChoiceServices: current.cacheChoiceServices,
-    cacheNewsContentSection: cacheContentSectionReducer(current.cacheNewsContentSection, action),
-    cacheNews: current.cacheNews,
-    progressIos: current.progressIos,
-    listPlayer: current.listPlayer,
-    listSearchNews: listNewsSearchReducer(current.listSearchNews, action),
-    messageFCMs: current.messageFCMs,
-    theme: current.theme,
-    listVisitedNews: listVisitedReducer(current.listVisitedNews, action),
-    listLatestNews: listLatestReducer(current.listLatestNews, action),
-    config: current.config,
-    cacheNewsServicesMostVisited: cacheServicesMostVisitedReducer(
-      current.cacheNewsServicesMostVisited,
-      action,
-    ),
-    cacheNewsServicesMostComment: cacheServicesMostCommentReducer(
-      current.cacheNewsServicesMostComment,
       action,
     ),
   });

@@ -1,6 +1,6 @@
 import { NewsDB } from '../../database/news_db';
 import { laterFlag, type AppAction, type UpdateLater } from '../actions';
-import { deleteEntry, setEntry } from './map_edit';
+import { deleteEntry, setEntry } from '../map_edit';
 
 type LaterMap = ReadonlyMap<string, NewsDB>;
 

@@ -1,6 +1,6 @@
 import type { CommentDB } from '../../database/comment_db';
 import type { AppAction, UpdateMyComment } from '../actions';
-import { deleteEntry, setEntry } from './map_edit';
+import { deleteEntry, setEntry } from '../map_edit';
 
 type CommentMap = ReadonlyMap<string, CommentDB>;
 

@@ -1,6 +1,6 @@
 import { NewsReportDB } from '../../database/news_report_db';
 import type { AppAction, UpdateReport } from '../actions';
-import { deleteEntry, setEntry } from './map_edit';
+import { deleteEntry, setEntry } from '../map_edit';
 
 type ReportMap = ReadonlyMap<string, NewsReportDB>;
 

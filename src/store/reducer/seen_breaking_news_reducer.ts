@@ -1,6 +1,6 @@
 import { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
 import type { AppAction, UpdateSeenBreakingNews } from '../actions';
-import { setEntry } from './map_edit';
+import { setEntry } from '../map_edit';
 
 type SeenMap = ReadonlyMap<string, SeenBreakingNewsEntity>;
 

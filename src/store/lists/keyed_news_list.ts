@@ -1,6 +1,12 @@
-import { emptyMessage, type NewsList, type NewsListMap } from '../state';
-import { itemCount, Resource, Status } from '../resource';
-import { setEntry } from './map_edit';
+import {
+  emptyMessage,
+  itemCount,
+  Resource,
+  Status,
+  type NewsList,
+  type NewsListMap,
+} from '../resource';
+import { setEntry } from '../map_edit';
 
 /**
  * A request for the key has started. An entry holding items keeps its status and items, so a

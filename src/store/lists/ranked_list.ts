@@ -1,5 +1,4 @@
-import { itemCount, type Resource } from '../resource';
-import type { NewsList } from '../state';
+import { itemCount, type NewsList, type Resource } from '../resource';
 
 /** A ranked list counts as long, worth keeping over a failed or empty refresh, from five items. */
 export function isLong(value: Resource<NewsList>): boolean {

@@ -1,0 +1,57 @@
+import type { NewsDB } from '../../database/news_db';
+import type { PayloadAction } from '../actions/action';
+import { fireAndForget, PreferenceKey } from '../helper';
+import { setEntry } from '../map_edit';
+import { emptyMessage, Resource, Status } from '../resource';
+import { serverList } from '../server_list';
+
+type BreakingMap = ReadonlyMap<string, Resource<NewsDB>>;
+
+/** News id -> breaking-news item. Loading is sent after the reply, with the item received. */
+export const breakingNews = serverList<{
+  field: 'cacheBreakingNews';
+  value: BreakingMap;
+  request: PayloadAction<'GetBreakingNews', { newsId: string }>;
+  stem: 'CacheBreakingNews';
+  data: { news: NewsDB };
+  key: { newsId: string };
+  success: object;
+  error: { webConnected: boolean };
+  extra: never;
+}>()({
+  field: 'cacheBreakingNews',
+  request: 'GetBreakingNews',
+  stem: 'CacheBreakingNews',
+  initial: () => new Map(),
+  dataField: 'news',
+  fetch: ({ client }, { newsId }) => client.getInfo(newsId),
+  key: ({ newsId }) => ({ newsId }),
+  loading: 'reply',
+  isEmpty: (news) => !news.title,
+  // Its id joins "idBreakingNews" once, the item goes to the cache.
+  beforeSuccess: ({ database, editList }, news, { newsId }) => {
+    editList(PreferenceKey.idBreakingNews, (ids) =>
+      ids.includes(newsId) ? ids : [...ids, newsId],
+    );
+    fireAndForget(() => database.storeNewsDB({ news }), 'storeNewsDB');
+  },
+  errorFields: (webConnected) => ({ webConnected }),
+  reduce: {
+    // The reply has arrived; only an id already listed shows it as loading.
+    loading: (map, { newsId, news }) =>
+      map.has(newsId) ? setEntry(map, newsId, Resource.Loading(news)) : map,
+    // A fetched item always ends as a success holding that item, whatever the entry was before.
+    success: (map, { newsId, news }) => {
+      const entry = map.get(newsId);
+      if (entry?.status === Status.Success && entry.data === news) return map;
+      return setEntry(map, newsId, new Resource(Status.Success, news));
+    },
+    empty: (map, { newsId }) =>
+      setEntry(map, newsId, new Resource<NewsDB>(Status.Empty, undefined, emptyMessage)),
+    // Offline, or while the entry holds an item, a failure changes nothing.
+    error: (map, { newsId, webConnected }) =>
+      !webConnected || map.get(newsId)?.data !== undefined
+        ? map
+        : setEntry(map, newsId, new Resource<NewsDB>(Status.Error)),
+  },
+});

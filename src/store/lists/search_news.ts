@@ -1,0 +1,43 @@
+import type { BareAction, PayloadAction } from '../actions/action';
+import { emptyMessage, firstSearchMessage, Resource, Status, type NewsList } from '../resource';
+import { serverList } from '../server_list';
+
+const beforeAnySearch = () => new Resource<NewsList>(Status.Empty, undefined, firstSearchMessage);
+
+/** The field search: a word, optionally a service and a Jalali date range. */
+export const searchNews = serverList<{
+  field: 'listSearchNews';
+  value: Resource<NewsList>;
+  request: PayloadAction<
+    'ActionSearchNews',
+    { query: string; serviceId?: string; fromDate?: string; toDate?: string }
+  >;
+  stem: 'SearchNews';
+  data: { listNewsSearch: NewsList };
+  key: object;
+  success: object;
+  error: { webConnected: boolean };
+  /** The results screen closes: back to the value before any search. */
+  extra: BareAction<'ResetSearchNews'>;
+}>()({
+  field: 'listSearchNews',
+  request: 'ActionSearchNews',
+  stem: 'SearchNews',
+  initial: beforeAnySearch,
+  dataField: 'listNewsSearch',
+  fetch: ({ client }, { query, serviceId, fromDate, toDate }) =>
+    client.getNewsBySearch(query, { serviceId, fromDate, toDate }),
+  loading: 'request',
+  placeholder: [],
+  isEmpty: (list) => list.length === 0,
+  errorFields: (webConnected) => ({ webConnected }),
+  reduce: {
+    loading: (_current, { listNewsSearch }) => Resource.Loading(listNewsSearch),
+    success: (_current, { listNewsSearch }) => new Resource(Status.Success, listNewsSearch),
+    empty: () => new Resource<NewsList>(Status.Empty, undefined, emptyMessage),
+    // Offline, the results shown stay.
+    error: (current, { webConnected }) =>
+      webConnected ? new Resource<NewsList>(Status.Error) : current,
+  },
+  extra: { ResetSearchNews: beforeAnySearch },
+});
