@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { Comment } from '../pages/comment/comment';
 import { NewsDB } from '../database/news_db';
+import { Comment } from '../pages/comment/comment';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { MyComment } from '../pages/my_comment/my_comment';
 import { MySearchStateLess } from '../pages/search/my_search';

@@ -57,6 +57,12 @@ export interface MiddlewareDeps {
 }
 
 const listByRequest = new Map(serverLists.map((list) => [list.request as string, list]));
+type AnyServerList = (typeof serverLists)[number];
+const listByExtraType = new Map<string, AnyServerList>(
+  serverLists
+    .filter((list) => list.latestRunOnly)
+    .flatMap((list) => [...list.extraTypes].map((type) => [type, list] as const)),
+);
 
 /**
  * The store's one middleware: it turns request actions into server calls, cache and preference
@@ -69,6 +75,8 @@ export class MiddlewareApp {
       this.call(store, action, next);
 
   private readonly listDeps: ListDeps;
+  /** The number of the latest run of each list that reports its latest run only. */
+  private readonly runs = new Map<AnyServerList, number>();
 
   constructor(private readonly deps: MiddlewareDeps) {
     this.listDeps = {
@@ -89,16 +97,28 @@ export class MiddlewareApp {
     return next(action);
   }
 
+  /** A dispatch for a new run of `list` that goes silent once a newer run or a reset comes. */
+  private latestRunDispatch(list: AnyServerList, store: AppStoreApi): AppStoreApi['dispatch'] {
+    const run = (this.runs.get(list) ?? 0) + 1;
+    this.runs.set(list, run);
+    return (<A extends AppAction>(action: A): A => {
+      if (this.runs.get(list) === run) return store.dispatch(action);
+      console.log(`${action.type} dropped: a later ${list.request} or reset came first`);
+      return action;
+    }) as AppStoreApi['dispatch'];
+  }
+
   private step(store: AppStoreApi, action: AppAction): void {
     const start = (name: string, work: () => Promise<void>) => fireAndForget(work, name);
     const list = listByRequest.get(action.type);
     if (list !== undefined) {
       // The list was found by the request's type, so the payload is its request's.
       const { payload } = action as unknown as { payload: never };
-      return start(list.request, () =>
-        list.run(this.listDeps, store.dispatch, payload, webConnected),
-      );
+      const dispatch = list.latestRunOnly ? this.latestRunDispatch(list, store) : store.dispatch;
+      return start(list.request, () => list.run(this.listDeps, dispatch, payload, webConnected));
     }
+    const voided = listByExtraType.get(action.type);
+    if (voided !== undefined) this.runs.set(voided, (this.runs.get(voided) ?? 0) + 1);
     switch (action.type) {
       case 'GetServiceBySection':
         return start('actionStateSetCacheSectionForService', () =>

@@ -82,6 +82,11 @@ type Definition<S extends ListShape> = {
   afterSuccess?(deps: ListDeps, reply: Reply<S>): void;
   /** Logs the failure's type name before the Error action. */
   logsTypeName?: boolean;
+  /**
+   * Only the latest run reports: the results of a run that a newer one (or one of the list's
+   * extra actions, such as a reset) has overtaken are dropped. The middleware numbers the runs.
+   */
+  latestRunOnly?: boolean;
   reduce: {
     loading: Reducer<S['value'], LoadingOf<S>['payload']>;
     success: Reducer<S['value'], SuccessOf<S>['payload']>;
@@ -101,6 +106,10 @@ export interface ServerList<S extends ListShape> {
   readonly request: S['request']['type'];
   /** The types its reducer answers. */
   readonly types: ReadonlySet<string>;
+  /** Whether a newer run, or an extra action, makes the results of older runs void. */
+  readonly latestRunOnly: boolean;
+  /** Its extra actions. */
+  readonly extraTypes: ReadonlySet<string>;
   initial(): S['value'];
   reduce(value: S['value'], action: ListActionOf<S>): S['value'];
   /** Runs the request: Loading, then Empty, Success or Error. Never rejects. */
@@ -135,6 +144,8 @@ export function serverList<S extends ListShape>() {
       field: def.field,
       request: def.request,
       types: new Set([...statusOf.keys(), ...Object.keys(extra)]),
+      latestRunOnly: def.latestRunOnly === true,
+      extraTypes: new Set(Object.keys(extra)),
       initial: def.initial,
       reduce(value, action) {
         const status = statusOf.get(action.type);

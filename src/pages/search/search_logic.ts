@@ -1,4 +1,5 @@
 // The decisions of the search screens, apart from their views.
+import { MyClient, PathParameterError } from '../../api/api';
 import type { NewsDB } from '../../database/news_db';
 import { hasItems, Status, type Resource } from '../../store/resource';
 import { firstSearchMessage, type NewsList } from '../../store/state';
@@ -17,12 +18,20 @@ export function tagOpening(query: string): { query: string; showResults: boolean
   return { query: pieces[0] ?? '', showResults: true };
 }
 
+const urlBuilder = new MyClient();
+
 /**
- * A word that would not stay one path segment of the search address ("." and ".." walk the
- * path) is never sent: nothing can be found for it.
+ * A word the search address cannot hold (the URL builder refuses path parameters that would
+ * leave their segment, such as "." and ".."): it is never sent, and nothing is found for it.
  */
 export function isUnsearchableWord(word: string): boolean {
-  return word === '.' || word === '..';
+  try {
+    urlBuilder.getUrlApi('search', [word]);
+    return false;
+  } catch (error) {
+    if (error instanceof PathParameterError) return true;
+    throw error;
+  }
 }
 
 /** A date field as the search sends it: its digits without the slashes ("" when empty). */

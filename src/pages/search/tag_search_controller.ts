@@ -1,6 +1,6 @@
 // The tag search's requests: one per search, numbered, so an older reply never replaces a
 // newer one and nothing arrives once the screen has gone.
-import type { MyClient } from '../../api/api';
+import { PathParameterError, type MyClient } from '../../api/api';
 import { isUnsearchableWord, type TagRequest } from './search_logic';
 
 export type TagSearchClient = Pick<MyClient, 'getNewsBySearch'>;
@@ -29,15 +29,23 @@ export class TagSearchController {
     if (query === '') return this.set({ kind: 'none' });
     if (isUnsearchableWord(query)) return this.set({ kind: 'unsearchable' });
     this.set({ kind: 'waiting' });
-    this.client.getNewsBySearch(query).then(
+    this.ask(query).then(
       (items) => {
         if (run === this.run) this.set({ kind: 'done', items });
       },
       (error: unknown) => {
         console.log(`${String(error)} getNewsBySearch`);
-        if (run === this.run) this.set({ kind: 'failed' });
+        if (run !== this.run) return;
+        this.set(
+          error instanceof PathParameterError ? { kind: 'unsearchable' } : { kind: 'failed' },
+        );
       },
     );
+  }
+
+  /** The request; a refusal by the URL builder arrives as a rejection like any other failure. */
+  private async ask(query: string) {
+    return this.client.getNewsBySearch(query);
   }
 
   open(): void {
