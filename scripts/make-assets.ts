@@ -249,6 +249,13 @@ function starPoints(cx: number, cy: number, outer: number, inner: number) {
 }
 const star = polygon(starPoints(12, 12.6, 10, 4.2));
 
+// The back arrow points right: on a right-to-left page, back lies at the start, on the right.
+const backArrow = union(
+  segment(4.5, 12, 19.5, 12, 2.2),
+  segment(19.5, 12, 13, 5.5, 2.2),
+  segment(19.5, 12, 13, 18.5, 2.2),
+);
+
 const search = union(ring(10, 10, 6.8, 2), segment(15, 15, 20.5, 20.5, 2.6));
 
 const gear = minus(
@@ -351,6 +358,7 @@ const pictures: Record<string, Picture> = {
       { shape: circle(5, 150, 46), paint: [255, 255, 255, 14] },
     ],
   },
+  'back.png': icon(grey, backArrow),
   'search.png': icon(grey, search),
   'settings.png': icon(grey, gear),
   'global.png': icon(lightGrey, globe),

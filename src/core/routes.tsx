@@ -3,6 +3,9 @@ import { NewsDB } from '../database/news_db';
 import { Comment } from '../pages/comment/comment';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { MyComment } from '../pages/my_comment/my_comment';
+import { Visited } from '../pages/ranked_lists/visited';
+import { Favorites } from '../pages/saved_lists/favorites';
+import { LaterRoute } from '../pages/saved_lists/later';
 import { MySearchStateLess } from '../pages/search/my_search';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Splash } from '../pages/splash/splash';
@@ -40,6 +43,10 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/': (): ReactElement => <Splash />,
   '/homeKYP': (): ReactElement => <HomePageKYP />,
   '/ServicePage': (): ReactElement => <ServicePageRoute />,
+  '/favorites': (): ReactElement => <Favorites />,
+  '/latest': (): ReactElement => <Visited type="latest" showAppBar />,
+  '/visited': (): ReactElement => <Visited type="visited" showAppBar />,
+  '/later': (): ReactElement => <LaterRoute />,
   '/myComment': (): ReactElement => <MyComment />,
   '/comment': (): ReactElement => <Comment news={new NewsDB()} />,
   '/MySearchStateLess': (): ReactElement => <MySearchStateLess />,

@@ -13,6 +13,8 @@ import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
+import { YourChoice } from '../ranked_lists/your_choice';
+import { Later } from '../saved_lists/later';
 import { FieldsSearch } from '../search/fields_search';
 import { ServicePage } from '../service_page/service_page';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
@@ -148,8 +150,12 @@ export function HomePageKYP() {
     );
   } else if (view.selectedTab === 'services') {
     body = <ServicePage />;
+  } else if (view.selectedTab === 'yourChoice') {
+    body = <YourChoice />;
+  } else if (view.selectedTab === 'later') {
+    body = <Later />;
   }
-  // The people's voice, your choice and read-later bodies come with their screens.
+  // The people's voice body comes with its screen.
 
   return (
     <IonPage className="home-page">

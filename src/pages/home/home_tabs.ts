@@ -8,8 +8,8 @@ export interface HomeTabEntry {
   icon: string;
   selectedIcon: string;
   /**
-   * The people's voice, your choice and read-later bodies are other screens that do not exist
-   * yet; their tabs stay in the bar, disabled, until they do.
+   * The people's voice body is another screen that does not exist yet; its tab stays in the
+   * bar, disabled, until it does.
    */
   enabled: boolean;
 }
@@ -26,8 +26,8 @@ export const homeTabs: readonly HomeTabEntry[] = [
   entry('home', 'برگزیده\u200cاخبار', 'global', true),
   entry('services', 'سرویس\u200cهای\u200cخبری', 'news', true),
   entry('report', 'صدای\u200cمردم', 'mic', false),
-  entry('yourChoice', 'به\u200cانتخاب\u200cشما', 'choice', false),
-  entry('later', 'دنبال می\u200cکنید', 'star', false),
+  entry('yourChoice', 'به\u200cانتخاب\u200cشما', 'choice', true),
+  entry('later', 'دنبال می\u200cکنید', 'star', true),
 ];
 
 /** Labels go under the icons only on a screen wider than 1100 device pixels. */

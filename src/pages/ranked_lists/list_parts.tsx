@@ -1,0 +1,89 @@
+// Pieces shared by the ranked and saved lists: the title bar, the ring, the centred text and
+// the pull-to-refresh whose indicator the screen ends when its load has answered.
+import {
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { MyLocalizations } from '../../core/my_localizations';
+import { useNavigator } from '../../core/navigator';
+import { assetUrl } from '../item_views/assets';
+import './ranked_lists.css';
+
+export const backPicture = 'lib/assets/back.png';
+
+/** A title bar with the back picture at the start; the tap closes the screen. */
+export function TitleBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <IonHeader className="list-title-bar">
+      <button
+        type="button"
+        className="list-title-bar__back"
+        aria-label="بازگشت"
+        onClick={() => navigator.pop()}
+      >
+        <img src={assetUrl(backPicture)} width={24} height={24} alt="" />
+      </button>
+      <h1 className="list-title-bar__title">{title}</h1>
+    </IonHeader>
+  );
+}
+
+export function Ring({ small = false }: { small?: boolean }) {
+  return (
+    <IonSpinner
+      name="circular"
+      className={small ? 'list-ring list-ring--small' : 'list-ring'}
+      aria-label={MyLocalizations.getString('getting_information')}
+    />
+  );
+}
+
+export function Centered({ children }: { children: ReactNode }) {
+  return <div className="list-center">{children}</div>;
+}
+
+export function CenteredText({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <Centered>
+      <div className="list-center__column">
+        <p className="list-center__text">{text}</p>
+        {children}
+      </div>
+    </Centered>
+  );
+}
+
+/** The failure text: the server's failure online, the network's offline. */
+export function failureText(online: boolean): string {
+  return MyLocalizations.getString(online ? 'news_list_loadfaild_placeholder' : 'error_network');
+}
+
+/**
+ * Pull-to-refresh whose indicator stays until the promise that `onRefresh` returns has
+ * settled. An indicator still open when the screen goes away goes with it.
+ */
+export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const refresh = (event: RefresherCustomEvent) => {
+    const end = () => {
+      if (mounted.current) void event.detail.complete();
+    };
+    onRefresh().then(end, end);
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={refresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceDB } from '../../database/service_db';
+import type { AppAction } from '../../store/actions';
+import { Resource, Status } from '../../store/resource';
+import type { NewsList, NewsListMap } from '../../store/state';
+import { newsList, stateWith } from '../../store/test_fixtures';
+import {
+  mostRequest,
+  pageForm,
+  sectionForm,
+  selectRankedServices,
+  ServicesMostState,
+  type PageForm,
+  type SectionForm,
+} from './services_most_state';
+
+const services = (...ids: string[]) =>
+  ids.map((id) => new ServiceDB({ recordId: id, title: `service ${id}` }));
+
+const twenty = services(...Array.from({ length: 20 }, (_, i) => String(i + 1)));
+
+const success = (...ids: string[]) => new Resource<NewsList>(Status.Success, newsList(...ids));
+const empty = () => new Resource<NewsList>(Status.Empty, undefined, 'isEmpty');
+const error = () => new Resource<NewsList>(Status.Error);
+const loading = () => Resource.Loading<NewsList>([]);
+
+describe('services of the ranked lists', () => {
+  it.each([
+    { name: '20 services with "1" first', list: twenty, ids: twenty.slice(1, 15) },
+    { name: 'no "1" at the head', list: twenty.slice(1), ids: twenty.slice(1, 15) },
+    { name: 'fewer than 14', list: services('1', '3', '4'), ids: services('3', '4') },
+    { name: 'none yet', list: undefined, ids: [] },
+  ])('$name', ({ list, ids }) => {
+    const state = stateWith({
+      services: new Resource(list === undefined ? Status.Empty : Status.Success, list),
+    });
+    expect(selectRankedServices(state).map((s) => s.recordId)).toEqual(ids.map((s) => s.recordId));
+  });
+
+  it('follows the catalogue in the state', () => {
+    const before = stateWith({ services: new Resource(Status.Success, services('1', '3')) });
+    const after = stateWith({ services: new Resource(Status.Success, services('1', '3', '9')) });
+    expect(selectRankedServices(before).map((s) => s.recordId)).toEqual(['3']);
+    expect(selectRankedServices(after).map((s) => s.recordId)).toEqual(['3', '9']);
+  });
+});
+
+describe('what the page and each section show', () => {
+  const cases: { name: string; entries: (Resource<NewsList> | undefined)[]; page: PageForm }[] = [
+    { name: 'nothing asked yet', entries: [undefined, undefined], page: 'ring' },
+    { name: 'all still loading', entries: [loading(), loading()], page: 'ring' },
+    { name: 'first failed, last loading', entries: [error(), loading()], page: 'ring' },
+    { name: 'first has items, last failed', entries: [success('a'), error()], page: 'page' },
+    { name: 'a middle one has items', entries: [empty(), success('a'), error()], page: 'page' },
+    { name: 'all empty', entries: [empty(), empty()], page: 'empty' },
+    { name: 'all failed', entries: [error(), error()], page: 'failed' },
+    { name: 'empty and failed', entries: [empty(), error()], page: 'failed' },
+    { name: 'a success without items', entries: [success(), empty()], page: 'empty' },
+    { name: 'no services', entries: [], page: 'empty' },
+  ];
+  it.each(cases)('$name: $page', ({ entries, page }) => {
+    expect(pageForm(entries)).toBe(page);
+  });
+
+  it.each<[string, Resource<NewsList> | undefined, SectionForm]>([
+    ['absent', undefined, 'ring'],
+    ['loading', loading(), 'ring'],
+    ['items', success('a'), 'strip'],
+    ['items kept while loading', Resource.Loading(newsList('a')), 'strip'],
+    ['empty', empty(), 'empty'],
+    ['failed', error(), 'failed'],
+  ])('a section %s shows %s', (_name, entry, form) => {
+    expect(sectionForm(entry)).toBe(form);
+  });
+});
+
+describe('requests of a ranked page', () => {
+  const kept = twenty.slice(1, 15);
+  let sent: AppAction[];
+  const dispatch = (action: AppAction) => {
+    sent.push(action);
+  };
+  beforeEach(() => {
+    sent = [];
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('first showing, a re-render and a pull send 14, 0 and 14 requests, in order', () => {
+    const page = new ServicesMostState(dispatch, 'visited');
+    const map: NewsListMap = new Map();
+    page.sync(kept, map);
+    expect(sent).toEqual(kept.map((s) => mostRequest('visited', s.recordId ?? '')));
+    sent = [];
+    page.sync(kept, new Map([['2', success('a')]]));
+    expect(sent).toHaveLength(0);
+    void page.refresh(map);
+    expect(sent).toEqual(kept.map((s) => mostRequest('visited', s.recordId ?? '')));
+  });
+
+  it('the two kinds ask with their own action, page 1 in mode 0', () => {
+    expect(mostRequest('visited', '3')).toEqual({
+      type: 'GetCacheServicesMostVisited',
+      payload: { serviceId: '3', page: '1', state: 0 },
+    });
+    expect(mostRequest('comment', '3').type).toBe('GetCacheServicesMostComment');
+  });
+
+  it('a service that joins the catalogue is asked for once', () => {
+    const page = new ServicesMostState(dispatch, 'comment');
+    page.sync(services('3'), new Map());
+    page.sync(services('3', '4'), new Map());
+    page.sync(services('3', '4'), new Map());
+    expect(sent.map((a) => 'payload' in a && a.payload)).toEqual([
+      { serviceId: '3', page: '1', state: 0 },
+      { serviceId: '4', page: '1', state: 0 },
+    ]);
+  });
+
+  it('a pull ends when every service has answered', async () => {
+    const page = new ServicesMostState(dispatch, 'visited');
+    const two = services('3', '4');
+    const before: NewsListMap = new Map([
+      ['3', success('a')],
+      ['4', error()],
+    ]);
+    page.sync(two, before);
+    let ended = false;
+    void page.refresh(before).then(() => {
+      ended = true;
+    });
+    page.sync(two, new Map([...before, ['4', loading()]]));
+    page.sync(two, new Map([...before, ['3', success('b')], ['4', loading()]]));
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    page.sync(
+      two,
+      new Map([
+        ['3', success('b')],
+        ['4', empty()],
+      ]),
+    );
+    await Promise.resolve();
+    expect(ended).toBe(true);
+  });
+
+  it('a pull that is not answered ends after 10 s, and with the page', async () => {
+    const page = new ServicesMostState(dispatch, 'visited');
+    page.sync(services('3'), new Map());
+    let ended = 0;
+    void page.refresh(new Map()).then(() => (ended += 1));
+    vi.advanceTimersByTime(9_999);
+    await Promise.resolve();
+    expect(ended).toBe(0);
+    vi.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(ended).toBe(1);
+    void page.refresh(new Map()).then(() => (ended += 1));
+    page.dispose();
+    await Promise.resolve();
+    expect(ended).toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

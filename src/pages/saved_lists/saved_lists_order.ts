@@ -1,0 +1,48 @@
+// The orders of the saved lists: read-later items newest first, favourite rows by service.
+import type { CategoryDB } from '../../database/category_db';
+import type { NewsDB } from '../../database/news_db';
+import type { ServiceDB } from '../../database/service_db';
+
+/** A publication stamp as a whole number; none for a missing or malformed stamp. */
+function stampNumber(pdate: string | undefined): number | undefined {
+  if (pdate === undefined || !/^[0-9]+$/.test(pdate)) return undefined;
+  return Number(pdate);
+}
+
+/** The read-later items, newest stamp first; items without a usable stamp last, as saved. */
+export function laterItems(later: ReadonlyMap<string, NewsDB>): NewsDB[] {
+  return [...later.values()]
+    .map((news, index) => ({ news, index, stamp: stampNumber(news.pdate) }))
+    .sort((a, b) => {
+      if (a.stamp === undefined || b.stamp === undefined) {
+        if (a.stamp !== b.stamp) return a.stamp === undefined ? 1 : -1;
+        return a.index - b.index;
+      }
+      return b.stamp - a.stamp || a.index - b.index;
+    })
+    .map((entry) => entry.news);
+}
+
+export type FavoriteRow =
+  { kind: 'service'; service: ServiceDB } | { kind: 'category'; category: CategoryDB };
+
+/**
+ * Each service followed by its categories, in catalogue order. A category whose service is
+ * not in the catalogue has no row.
+ */
+export function favoriteRows(
+  services: readonly ServiceDB[],
+  categories: readonly CategoryDB[],
+): FavoriteRow[] {
+  return services.flatMap((service): FavoriteRow[] => [
+    { kind: 'service', service },
+    ...categories
+      .filter((category) => category.serviceId === service.recordId)
+      .map((category): FavoriteRow => ({ kind: 'category', category })),
+  ]);
+}
+
+/** The record ids of the favourite categories: a row's mark follows its category's id. */
+export function favoriteIds(favorites: readonly CategoryDB[]): ReadonlySet<string> {
+  return new Set(favorites.flatMap((c) => (c.recordId === undefined ? [] : [c.recordId])));
+}
