@@ -22,20 +22,6 @@ interface Received {
   fields: Record<string, string>;
 }
 
-const monthNames = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
 const control = `http://localhost:${process.env.SAMPLE_API_PORT ?? 8787}/__control`;
 const shot = (name: string) => ({ path: `docs/screenshots/${name}.png` });
 
@@ -200,13 +186,15 @@ test('a field search with a service and a picked date range shows its results', 
   await form.locator('[data-picker="from"]').click();
   const picker = page.locator('.jalali-picker');
   await expect(picker).toBeVisible();
-  const option = (column: string, text: string) =>
-    picker
-      .locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`)
-      .filter({ hasText: new RegExp(`^${text}$`) });
-  await option('سال', String(Number(year))).click();
-  await option('ماه', monthNames[Number(month) - 1]!).click();
-  await option('روز', '1').click();
+  const column = (label: string) =>
+    picker.locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`);
+  await column('سال')
+    .filter({ hasText: new RegExp(`^${Number(year)}$`) })
+    .click();
+  await column('ماه')
+    .nth(Number(month) - 1)
+    .click();
+  await column('روز').first().click();
   await expect(picker).toHaveAttribute('data-value', `${year}/${month}/01`);
   await page.screenshot(shot('date_picker'));
   await picker.getByRole('button', { name: 'تایید' }).click();

@@ -1,18 +1,19 @@
 // The comments of one news item, with the agency's answers and the first reply of each, and
 // the dialogs that send a comment or a reply.
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { add, arrowForward, arrowUndoOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { add, arrowUndoOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MyClient } from '../../api/api';
 import type { CommentsChildren } from '../../api/comments_children';
 import type { CommentsEntity } from '../../api/comments_entity';
 import { webConnected } from '../../core/connectivity';
 import { MyLocalizations } from '../../core/my_localizations';
-import { useNavigator, useWillPop } from '../../core/navigator';
+import { useWillPop } from '../../core/navigator';
 import type { NewsDB } from '../../database/news_db';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { ModalDialog } from '../shared/modal_dialog';
+import { ScreenAppBar } from '../shared/screen_app_bar';
 import {
   CommentController,
   type CommentClient,
@@ -83,7 +84,6 @@ function Center({ children }: { children: ReactNode }) {
 }
 
 export function Comment({ news, client }: CommentProps) {
-  const navigator = useNavigator();
   const pageWidth = useMediaQueryWidth();
   const [now] = useState(() => new Date());
   const [controller] = useState(
@@ -182,26 +182,20 @@ export function Comment({ news, client }: CommentProps) {
   const { send: phase } = state;
   return (
     <IonPage className="comment-screen">
-      <IonHeader className="comment-screen__app-bar">
-        <button
-          type="button"
-          className="comment-screen__back"
-          aria-label="بازگشت"
-          onClick={() => navigator.pop()}
-        >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
-        <h1 className="comment-screen__title">نظر</h1>
-        <button
-          type="button"
-          className="comment-screen__add"
-          aria-label={text('send_comment')}
-          disabled={!canComment}
-          onClick={openNew}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
-      </IonHeader>
+      <ScreenAppBar
+        title="نظر"
+        actions={
+          <button
+            type="button"
+            className="comment-screen__add"
+            aria-label={text('send_comment')}
+            disabled={!canComment}
+            onClick={openNew}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        }
+      />
       <IonContent className="comment-screen__content">{body}</IonContent>
       {dialog !== null && (
         <CommentDialog

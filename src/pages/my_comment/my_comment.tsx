@@ -1,6 +1,6 @@
 // The comments sent from this device, newest first; a tap opens the item, the cross deletes.
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
-import { arrowForward, closeCircle } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
@@ -11,6 +11,7 @@ import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { NewsDetail } from '../news_detail/news_detail';
 import { relativeTimeText } from '../news_detail/news_header_text';
+import { ScreenAppBar } from '../shared/screen_app_bar';
 import { sortedMyComments } from './my_comment_order';
 import './my_comment.css';
 
@@ -50,17 +51,7 @@ export function MyComment() {
 
   return (
     <IonPage className="my-comment-screen">
-      <IonHeader className="my-comment-screen__app-bar">
-        <button
-          type="button"
-          className="my-comment-screen__back"
-          aria-label="بازگشت"
-          onClick={() => navigator.pop()}
-        >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
-        <h1 className="my-comment-screen__title">{text('mycomment_nav')}</h1>
-      </IonHeader>
+      <ScreenAppBar title={text('mycomment_nav')} />
       <IonContent className="my-comment-screen__content">
         {sorted.length === 0 ? (
           <p className="my-comment-screen__placeholder">{text('mycomment_placeholder')}</p>

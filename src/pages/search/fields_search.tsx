@@ -1,7 +1,7 @@
 // The field search form: a word, two optional Jalali dates and a service. Sending it starts
 // the search and puts the results screen in its place.
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
-import { arrowForward, calendarOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
 import { useMemo, useState, type FormEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
@@ -17,6 +17,7 @@ import {
   type JalaliDay,
 } from '../jalali_picker/jalali_calendar';
 import { JalaliDatePicker } from '../jalali_picker/jalali_date_picker';
+import { ScreenAppBar } from '../shared/screen_app_bar';
 import { isUnsearchableWord, requestDate, searchServiceOptions } from './search_logic';
 import { MySearchStateLess } from './my_search';
 import './search.css';
@@ -124,17 +125,7 @@ export function FieldsSearch({ onWord }: FieldsSearchProps) {
 
   return (
     <IonPage className="search-screen fields-search">
-      <IonHeader className="search-screen__app-bar">
-        <button
-          type="button"
-          className="search-screen__back"
-          aria-label="بازگشت"
-          onClick={() => navigator.pop()}
-        >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
-        <h1 className="search-screen__title">جستجو</h1>
-      </IonHeader>
+      <ScreenAppBar title="جستجو" />
       <IonContent className="search-screen__content">
         <form className="fields-search__form" noValidate onSubmit={submit}>
           <label htmlFor="search-word" className="fields-search__label">

@@ -1,6 +1,6 @@
 // The field search's results, read from the state; closing the screen resets them.
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
-import { arrowForward, search } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
@@ -8,6 +8,7 @@ import { webConnected } from '../../core/connectivity';
 import { useNavigator } from '../../core/navigator';
 import type { AppAction } from '../../store/actions';
 import { NewsDetail } from '../news_detail/news_detail';
+import { ScreenAppBar } from '../shared/screen_app_bar';
 import { useViewModelSearchNews, useViewModelWebConnectivity } from '../view_model/hooks';
 import { FieldsSearch } from './fields_search';
 import { fieldResultsBody, isUnsearchableWord, type SearchBody } from './search_logic';
@@ -57,33 +58,27 @@ export function MySearch({ word: given }: MySearchStateLessProps) {
   const hasWord = word !== undefined && word !== '';
   return (
     <IonPage className="search-screen my-search">
-      <IonHeader className="search-screen__app-bar">
-        <button
-          type="button"
-          className="search-screen__back"
-          aria-label="بازگشت"
-          onClick={() => navigator.pop()}
-        >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
-        <h1 className="search-screen__title">
-          {hasWord ? (
+      <ScreenAppBar
+        title={
+          hasWord ? (
             <>
               جستجو: <span className="search-screen__word">{word}</span>
             </>
           ) : (
             'جستجو'
-          )}
-        </h1>
-        <button
-          type="button"
-          className="search-screen__action"
-          aria-label="جستجوی جدید"
-          onClick={() => navigator.push(<FieldsSearch onWord={setWord} />)}
-        >
-          <IonIcon icon={search} aria-hidden="true" />
-        </button>
-      </IonHeader>
+          )
+        }
+        actions={
+          <button
+            type="button"
+            className="search-screen__action"
+            aria-label="جستجوی جدید"
+            onClick={() => navigator.push(<FieldsSearch onWord={setWord} />)}
+          >
+            <IonIcon icon={search} aria-hidden="true" />
+          </button>
+        }
+      />
       <IonContent ref={contentRef} className="search-screen__content">
         <SearchBodyView
           body={body}
