@@ -1,92 +1,78 @@
-// A built app served by `vite preview`, a sample server and headless Chromium, for benchmarks.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page, type Route } from '@playwright/test';
+// One bench session: the sample server, the app and a bare Ionic page built against it and
+// served by `vite preview` on free ports, and headless Chromium. Everything stops in `close`.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { startSampleServer, type SampleServer } from '../dev-server/server';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-// Where the built app sends its requests when no other API address was configured.
-const builtApiOrigin = 'http://localhost:8787';
+import { buildBoth, previewSite, type StaticSite } from './servers';
 
 export interface BenchSession {
   server: SampleServer;
   browser: Browser;
   appUrl: string;
-  /** Answers the page's API requests from this session's server; `rewrite` may change a body. */
-  routeApi(page: Page, rewrite?: (url: URL, route: Route) => string | undefined): Promise<void>;
+  bareUrl: string;
+  /** The built app's directory, for the size of its scripts. */
+  appDir: string;
+  bareDir: string;
+  /** A fresh context (empty cache and storage) with one page at the phone's size. */
+  coldPage(cpuSlowdown?: number): Promise<{ context: BrowserContext; page: Page }>;
+  /** Answers the page's API requests from the server; `rewrite` may replace a body. */
+  routeApi(page: Page, rewrite: (url: URL, route: Route) => string | undefined): Promise<void>;
   close(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-function stop(child: ChildProcess): void {
-  if (child.pid !== undefined && child.exitCode === null) child.kill('SIGTERM');
-}
+export const phoneViewport = { width: 360, height: 780 };
 
 export async function openBenchSession(): Promise<BenchSession> {
-  if (!existsSync(`${root}dist/index.html`)) {
-    execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore' });
-  }
-  const server = await startSampleServer({ port: 0 });
-  const appPort = await freePort();
-  const preview = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock'],
-    { cwd: root, stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-  });
-  const appUrl = `http://localhost:${appPort}/`;
+  const server = await startSampleServer({ port: 0, hostname: 'localhost' });
+  const origin = server.url.replace(/\/$/, '');
+  const sites: StaticSite[] = [];
+  let browser: Browser | undefined;
+  let builds: Awaited<ReturnType<typeof buildBoth>> | undefined;
   const close = async () => {
-    await browser.close();
-    stop(preview);
+    await browser?.close();
+    for (const site of sites) await site.stop();
     await server.close();
+    builds?.remove();
   };
   try {
-    await waitFor(appUrl);
+    builds = await buildBoth(origin);
+    const env = { ...process.env, SAMPLE_API_ORIGIN: origin };
+    sites.push(await previewSite(builds.app, env));
+    sites.push(await previewSite(builds.bare, env, 'bench/bare'));
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   } catch (error) {
     await close();
     throw error;
   }
-  const serverOrigin = server.url.replace(/\/$/, '');
+  const [app, bare] = sites as [StaticSite, StaticSite];
+  const started = browser;
   return {
     server,
-    browser,
-    appUrl,
+    browser: started,
+    appUrl: app.url,
+    bareUrl: bare.url,
+    appDir: builds.app,
+    bareDir: builds.bare,
+    coldPage: async (cpuSlowdown = 1) => {
+      const context = await started.newContext({ viewport: phoneViewport, locale: 'fa-IR' });
+      const page = await context.newPage();
+      if (cpuSlowdown !== 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      }
+      return { context, page };
+    },
     routeApi: async (page, rewrite) => {
-      await page.route(`${builtApiOrigin}/**`, async (route: Route) => {
-        const url = new URL(route.request().url());
-        const response = await route.fetch({ url: serverOrigin + url.pathname + url.search });
-        const body = rewrite?.(url, route);
-        await route.fulfill(body === undefined ? { response } : { response, body });
+      await page.route(`${origin}/**`, async (route: Route) => {
+        const body = rewrite(new URL(route.request().url()), route);
+        if (body === undefined) await route.continue();
+        else await route.fulfill({ response: await route.fetch(), body });
       });
     },
     close,

@@ -1,9 +1,10 @@
-// Home feed in headless Chromium: the time from entering the home route to the first
-// section's items on screen, and the long tasks of a scroll from the top of the feed to its
-// bottom. The sample server's home sections are served twenty items each.
-import { openBenchSession } from './browser_session';
+// The home feed with twenty items in every section: the lists the benches serve, and a scroll
+// from the top of the feed to its bottom at 4× CPU slowdown (frames over 25 ms, long tasks).
+import type { Page } from '@playwright/test';
+import type { BenchSession } from './browser_session';
+import { installMarks, waitForHome } from './page_marks';
 
-const homeSections = ['4', '3', '5', '8', '290', '7', '1'];
+export const homeSections = ['4', '3', '5', '8', '290', '7', '1'];
 const itemsPerSection = 20;
 type NewsJson = { record_id: string } & Record<string, unknown>;
 
@@ -40,53 +41,29 @@ async function homeSectionLists(
   return lists;
 }
 
-export async function homeFeedBench(): Promise<void> {
-  const session = await openBenchSession();
+/** Makes the page's first page of every home section twenty items long. */
+export async function fullHomeSections(
+  session: BenchSession,
+): Promise<(page: Page) => Promise<void>> {
   const { server } = session;
-  try {
-    const lists = await homeSectionLists(server.url, await server.issueToken());
-    const page = await session.browser.newPage({
-      viewport: { width: 400, height: 800 },
-      locale: 'fa-IR',
-    });
-    // The first page of every home section holds twenty items.
-    await session.routeApi(page, (url, route) => {
+  const lists = await homeSectionLists(server.url, await server.issueToken());
+  return (page) =>
+    session.routeApi(page, (url, route) => {
       const section = /\/content\/section\/([^/]+)$/.exec(url.pathname)?.[1];
       const list = section === undefined ? undefined : lists.get(section);
       const firstPage = url.searchParams.get('page') === '1' && route.request().method() === 'GET';
       return list !== undefined && firstPage ? JSON.stringify(list) : undefined;
     });
+}
 
-    await page.addInitScript(() => {
-      const marks: Record<string, number> = {};
-      (window as unknown as { __homeMarks: Record<string, number> }).__homeMarks = marks;
-      new MutationObserver(() => {
-        const home = document.querySelector('[data-route="/homeKYP"]');
-        if (home === null) return;
-        marks.enter ??= performance.now();
-        if (marks.items === undefined && home.querySelector('.feed-block[data-position="0"]')) {
-          marks.items = -1;
-          // The frame after the one that drew them: the items are on screen.
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => (marks.items = performance.now())),
-          );
-        }
-      }).observe(document, { childList: true, subtree: true, attributes: true });
-    });
-
+export async function homeScrollBench(session: BenchSession): Promise<void> {
+  const serveFull = await fullHomeSections(session);
+  const { context, page } = await session.coldPage();
+  try {
+    await serveFull(page);
+    await installMarks(page);
     await page.goto(session.appUrl);
-    await page.waitForFunction(
-      () =>
-        ((window as unknown as { __homeMarks: Record<string, number> }).__homeMarks.items ?? -1) >
-        0,
-      undefined,
-      { timeout: 30_000 },
-    );
-    const marks = await page.evaluate(
-      () => (window as unknown as { __homeMarks: Record<string, number> }).__homeMarks,
-    );
-    const firstPaint = Math.round(((marks.items ?? 0) - (marks.enter ?? 0)) * 100) / 100;
-
+    await waitForHome(page);
     const home = page.locator('[data-route="/homeKYP"]');
     await home
       .locator('.feed-block')
@@ -95,31 +72,37 @@ export async function homeFeedBench(): Promise<void> {
     const rows = await home.locator('.feed-block[data-position="1"] .news-item-list').count();
     if (rows !== itemsPerSection) throw new Error(`the home feed shows ${rows} rows, not 20`);
     await page.waitForTimeout(1500);
-    const longTasks = await home.locator('ion-content.section-feed').evaluate(async (content) => {
-      const scroller = await (
-        content as unknown as { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      let total = 0;
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (entry.duration > 50) total += entry.duration;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { longTasks, slowFrames } = await home
+      .locator('ion-content.section-feed')
+      .evaluate(async (content) => {
+        const scroller = await (
+          content as unknown as { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        let total = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.duration > 50) total += entry.duration;
+        });
+        observer.observe({ type: 'longtask' });
+        let slow = 0;
+        let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        for (;;) {
+          const bottom = scroller.scrollHeight - scroller.clientHeight;
+          if (scroller.scrollTop >= bottom - 1) break;
+          scroller.scrollTop = Math.min(bottom, scroller.scrollTop + 80);
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          if (now - last > 25) slow += 1;
+          last = now;
+        }
+        // Tasks that ended with the last frames are reported a little later.
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        observer.disconnect();
+        return { longTasks: total, slowFrames: slow };
       });
-      observer.observe({ type: 'longtask' });
-      // Inline callbacks only: the page cannot see helpers that the bench's compiler adds.
-      for (;;) {
-        const bottom = scroller.scrollHeight - scroller.clientHeight;
-        if (scroller.scrollTop >= bottom - 1) break;
-        scroller.scrollTop = Math.min(bottom, scroller.scrollTop + 80);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      // Tasks that ended with the last frames are reported a little later.
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      observer.disconnect();
-      return total;
-    });
-
-    console.log(`home feed first section painted ms=${firstPaint}`);
-    console.log(`home feed scroll long tasks ms=${Math.round(longTasks * 100) / 100}`);
+    console.log(`home feed scroll at 4x CPU, frames over 25 ms count=${slowFrames}`);
+    console.log(`home feed scroll at 4x CPU, long tasks ms=${Math.round(longTasks * 100) / 100}`);
   } finally {
-    await session.close();
+    await context.close();
   }
 }

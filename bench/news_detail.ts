@@ -2,7 +2,7 @@
 // headless Chromium the time from the tap on the home feed's lead item to its title painted.
 import { startSampleServer } from '../dev-server/server';
 import { cleanNewsBodyHtml } from '../src/pages/news_detail/clean_news_body';
-import { openBenchSession } from './browser_session';
+import type { BenchSession } from './browser_session';
 
 const tapRounds = 5;
 
@@ -48,14 +48,9 @@ function cleaningBench(bodies: ReadonlyMap<string, { body: string }>): void {
 
 type Marks = { tap?: number; title?: number };
 
-async function tapToTitleBench(): Promise<void> {
-  const session = await openBenchSession();
+async function tapToTitleBench(session: BenchSession): Promise<void> {
+  const { context, page } = await session.coldPage();
   try {
-    const page = await session.browser.newPage({
-      viewport: { width: 400, height: 800 },
-      locale: 'fa-IR',
-    });
-    await session.routeApi(page);
     await page.addInitScript(() => {
       const marks: Record<string, number> = {};
       (window as unknown as { __detailMarks: Record<string, number> }).__detailMarks = marks;
@@ -102,14 +97,14 @@ async function tapToTitleBench(): Promise<void> {
     console.log(`news detail tap to title painted, first open ms=${first ?? Number.NaN}`);
     console.log(`news detail tap to title painted, opened again ms=${Math.min(...again)}`);
   } finally {
-    await session.close();
+    await context.close();
   }
 }
 
-export async function newsDetailBench(): Promise<void> {
+export async function newsDetailBench(session: BenchSession): Promise<void> {
   const server = await startSampleServer({ port: 0 });
   const bodies = server.state.data.bodies;
   await server.close();
   cleaningBench(bodies);
-  await tapToTitleBench();
+  await tapToTitleBench(session);
 }

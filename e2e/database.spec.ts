@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const tables = [
   'NewsDB',
@@ -23,10 +23,22 @@ test('the cache file is created in the browser storage with its tables and serve
   await page.goto('/');
   await opened;
 
-  // The database file persists in IndexedDB; its schema text names every table.
-  const schema = await page.evaluate(async () => {
+  // The database file persists in IndexedDB (saved shortly after the writes); its schema text
+  // names every table.
+  await expect.poll(() => storedFiles(page)).toContain('testSQLite.db');
+  const schema = await storedFiles(page);
+  // SQLite keeps each table's creation text in the file, without its IF NOT EXISTS.
+  const missing = tables.filter((t) => !schema.includes(`CREATE TABLE ${t} (`));
+  expect(missing).toEqual([]);
+  expect(external).toEqual([]);
+});
+
+/** Every file kept in the cache's IndexedDB store: its key, then its bytes as text. */
+function storedFiles(page: Page): Promise<string> {
+  return page.evaluate(async () => {
     const names = (await indexedDB.databases()).map((d) => d.name ?? '');
-    const storeName = names.find((n) => n.toLowerCase().includes('jeep')) ?? '';
+    const storeName = names.find((n) => n.toLowerCase().includes('jeep'));
+    if (storeName === undefined) return '';
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(storeName);
       request.onsuccess = () => resolve(request.result);
@@ -49,11 +61,7 @@ test('the cache file is created in the browser storage with its tables and serve
         }
       }
     }
+    db.close();
     return texts.join('\n');
   });
-  expect(schema.includes('testSQLite.db')).toBe(true);
-  // SQLite keeps each table's creation text in the file, without its IF NOT EXISTS.
-  const missing = tables.filter((t) => !schema.includes(`CREATE TABLE ${t} (`));
-  expect(missing).toEqual([]);
-  expect(external).toEqual([]);
-});
+}

@@ -20,10 +20,11 @@ function firebaseMessagingBackgroundHandler(message: PushMessage): void {
 }
 
 async function main(): Promise<void> {
+  // The first screen does not wait for the cache: its open and tables come first in the
+  // connection's queue, so every read and write of the screens runs after them.
+  void implementationDatabase.firstImplementationDatabase();
   await platform.push.init();
   platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-  // The cache is open and its tables exist before the first screen is built.
-  await implementationDatabase.firstImplementationDatabase();
   await platform.push.setForegroundPresentation(['alert', 'badge', 'sound']);
   void platform.orientation.lockPortrait().then(() => {
     const root = document.getElementById('root');

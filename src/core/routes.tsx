@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { NewsDB } from '../database/news_db';
+import { BreakingNews } from '../pages/breaking_news/breaking_news';
 import { Comment } from '../pages/comment/comment';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { MyComment } from '../pages/my_comment/my_comment';
@@ -43,6 +44,7 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/': (): ReactElement => <Splash />,
   '/homeKYP': (): ReactElement => <HomePageKYP />,
   '/ServicePage': (): ReactElement => <ServicePageRoute />,
+  '/breakingNews': (): ReactElement => <BreakingNews />,
   '/favorites': (): ReactElement => <Favorites />,
   '/latest': (): ReactElement => <Visited type="latest" showAppBar />,
   '/visited': (): ReactElement => <Visited type="visited" showAppBar />,

@@ -23,11 +23,14 @@ export class DatabaseAdapter {
     return this.state === 'open';
   }
 
-  /** Opens the file through the driver; does nothing when it is already open. */
-  open(driver: SqliteDriver): Promise<void> {
+  /**
+   * Opens the file through the driver; does nothing when it is already open. The open takes
+   * its place in the queue now, even while the driver itself is still loading.
+   */
+  open(driver: SqliteDriver | Promise<SqliteDriver>): Promise<void> {
     return this.enqueue(async () => {
       if (this.connection) return;
-      this.connection = await driver.open(this.name);
+      this.connection = await (await driver).open(this.name);
       this.state = 'open';
     });
   }

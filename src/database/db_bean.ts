@@ -117,6 +117,15 @@ export function fromSqlValue(kind: ColumnKind, stored: unknown): FieldValue {
 }
 
 /**
+ * One row as stored: its key and SQLite's rowid. A write that replaces the row gives it a new
+ * rowid, so a removal by both leaves a row written after it was read.
+ */
+export interface StoredRowKey {
+  readonly rowId: number;
+  readonly key: string | undefined;
+}
+
+/**
  * The common base of the eight repositories: the table's columns, its statements (composed
  * once, with a parameter for every value) and the operations every table has. Each
  * repository adds the finders and writers its callers use.
@@ -134,6 +143,9 @@ export class DBBean<R extends object, F extends keyof R & string> {
   private readonly upsertSql: string;
   private readonly removeAllSql: string;
   private readonly removeByKeySql: string;
+  private readonly keyColumn: ColumnDescriptor<F>;
+  private readonly selectRowKeysSql: string;
+  private readonly removeStoredRowSql: string;
 
   constructor(adapter: DatabaseAdapter, definition: TableDefinition<R, F>) {
     this.adapter = adapter;
@@ -155,11 +167,20 @@ export class DBBean<R extends object, F extends keyof R & string> {
     this.upsertSql = `INSERT OR REPLACE INTO ${t}(${names}) VALUES (${params});`;
     this.removeAllSql = `DELETE FROM ${t};`;
     this.removeByKeySql = `DELETE FROM ${t} WHERE ${key.name} = ?;`;
+    this.keyColumn = key;
+    this.selectRowKeysSql = `SELECT rowid, ${key.name} FROM ${t} ORDER BY rowid;`;
+    this.removeStoredRowSql = `DELETE FROM ${t} WHERE rowid = ? AND ${key.name} = ?;`;
   }
 
   /** Creates the table; an existing table (and its rows) is left as it is. */
   createTable(ifNotExists = true): Promise<void> {
-    return this.adapter.execute(createTableStatement(this.tableName, this.columnList, ifNotExists));
+    const statement = this.createTableStatement(ifNotExists);
+    return this.adapter.execute(statement.sql, statement.values);
+  }
+
+  /** The table's creation, for a batch with the other tables'. */
+  createTableStatement(ifNotExists = true): SqlStatement {
+    return { sql: createTableStatement(this.tableName, this.columnList, ifNotExists), values: [] };
   }
 
   /** Every column of the table, in table order, with the record's value (absent included). */
@@ -180,6 +201,21 @@ export class DBBean<R extends object, F extends keyof R & string> {
   /** Every row of the table, in the order the database returns them. */
   getAll(): Promise<R[]> {
     return this.adapter.query(this.selectAllSql).then((rows) => rows.map((r) => this.fromMap(r)));
+  }
+
+  /** The key and rowid of every row, in the order `getAll` delivers the rows. */
+  getRowKeys(): Promise<StoredRowKey[]> {
+    return this.adapter.query(this.selectRowKeysSql).then((rows) =>
+      rows.map((row) => ({
+        rowId: fromSqlValue('integer', row['rowid']) as number,
+        key: fromSqlValue('text', row[this.keyColumn.name]) as string | undefined,
+      })),
+    );
+  }
+
+  /** The removal of one row as it was read; a row written since then stays. */
+  removeStoredRowStatement(row: StoredRowKey): SqlStatement {
+    return { sql: this.removeStoredRowSql, values: [row.rowId, row.key ?? null] };
   }
 
   /** Removes every row; delivers the number removed. */

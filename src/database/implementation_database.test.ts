@@ -149,13 +149,46 @@ describe('opening the file', () => {
     });
   });
 
-  it('writes the services table as the file format has it', async () => {
-    const db = await openDatabase();
-    const [row] = await db.adapter.query("SELECT sql FROM sqlite_master WHERE name = 'ServiceDB'");
-    expect(row?.['sql']).toBe(
+  const references = {
+    news:
+      ', FOREIGN KEY (source) REFERENCES source(record_id)' +
+      ', FOREIGN KEY (sec_id) REFERENCES SectionDB(record_id)' +
+      ', FOREIGN KEY (service_id) REFERENCES ServiceDB(record_id)' +
+      ', FOREIGN KEY (cat_id) REFERENCES CategoryDB(record_id)',
+  };
+  it.each([
+    [
+      'ServiceDB',
       'CREATE TABLE ServiceDB (record_id CHAR(20) NOT NULL, title CHAR(20), PRIMARY KEY (record_id))',
-    );
-  });
+    ],
+    [
+      'NewsDB',
+      'CREATE TABLE NewsDB (author CHAR(20), pdate CHAR(20), title2 CHAR(20), ' +
+        'source CHAR(20) NOT NULL, title CHAR(20), tags CHAR(20), hits INT, ' +
+        'record_id CHAR(20) NOT NULL, sec_id CHAR(20) NOT NULL, stitle CHAR(20), ' +
+        'subtitle CHAR(20), service_id CHAR(20) NOT NULL, cat_id CHAR(20) NOT NULL, ' +
+        'rutitr CHAR(20), nvimg CHAR(20), flag_later INT, PRIMARY KEY (record_id)' +
+        `${references.news})`,
+    ],
+    [
+      'NewsBodyDB',
+      'CREATE TABLE NewsBodyDB (author CHAR(20), pdate CHAR(20), title2 CHAR(20), ' +
+        'source CHAR(20) NOT NULL, title CHAR(20), body CHAR(20), related_content CHAR(20), ' +
+        'snews CHAR(20), tags CHAR(20), hits INT, record_id CHAR(20) NOT NULL, ' +
+        'sec_id CHAR(20) NOT NULL, comments_form_status INT, stitle CHAR(20), ' +
+        'subtitle CHAR(20), service_id CHAR(20) NOT NULL, comments_view_status INT, ' +
+        'cat_id CHAR(20) NOT NULL, rutitr CHAR(20), nvimg CHAR(20), ' +
+        'news_info_id CHAR(20) NOT NULL, PRIMARY KEY (record_id)' +
+        `${references.news}, FOREIGN KEY (news_info_id) REFERENCES NewsDB(record_id))`,
+    ],
+  ])(
+    'writes the %s table as the file format has it, references in column order',
+    async (table, sql) => {
+      const db = await openDatabase();
+      const [row] = await db.adapter.query('SELECT sql FROM sqlite_master WHERE name = ?', [table]);
+      expect(row?.['sql']).toBe(sql);
+    },
+  );
 
   it('keeps the tables and rows of an existing file', async () => {
     const driver = new SqlJsDriver();
@@ -187,23 +220,50 @@ describe('opening the file', () => {
     await expect(db.newsBean.getAll()).rejects.toThrow(/not open/);
   });
 
-  it('logs a failed table creation and skips the tables after it', async () => {
+  it('logs a failed table creation and creates none of the tables', async () => {
     const sqljs = new SqlJsDriver();
-    // A driver whose file refuses the services table.
+    // A driver whose file refuses the services table, after the tables before it ran.
     const refusing: SqliteDriver = {
       open: async (name) => {
         const connection = await sqljs.open(name);
-        const execute = connection.execute.bind(connection);
-        connection.execute = (sql, values) =>
-          sql.includes(' ServiceDB ') ? Promise.reject(new Error('refused')) : execute(sql, values);
+        const batch = connection.batch.bind(connection);
+        connection.batch = (statements) => {
+          const at = statements.findIndex((s) => s.sql.includes(' ServiceDB '));
+          if (at < 0) return batch(statements);
+          return batch([...statements.slice(0, at), { sql: 'refused', values: [] }]);
+        };
         return connection;
       },
     };
     const db = new ImplementationDatabase();
     await db.firstImplementationDatabase(refusing);
-    expect(lines()).toEqual(['545454545', 'refused', 'finish db']);
-    await expect(db.newsBean.getAll()).resolves.toEqual([]);
+    expect(lines()[0]).toBe('545454545');
+    expect(lines()[1]).toMatch(/refused/);
+    expect(lines().slice(2)).toEqual(['finish db']);
+    await expect(db.commentDBBean.getAll()).rejects.toThrow(/no such table/);
     await expect(db.sourceDBBean.getAll()).rejects.toThrow(/no such table/);
+  });
+
+  it('queues the work called while the file is still opening behind the tables', async () => {
+    let release: () => void = () => undefined;
+    const sqljs = new SqlJsDriver();
+    const slow: SqliteDriver = {
+      open: async (name) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return sqljs.open(name);
+      },
+    };
+    const db = new ImplementationDatabase();
+    const opening = db.firstImplementationDatabase(
+      new Promise<SqliteDriver>((resolve) => setTimeout(() => resolve(slow), 5)),
+    );
+    const stored = db.storeNewsDB({ list: [newsItem('1')] });
+    const read = db.newsBean.getAll();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await Promise.all([opening, stored]);
+    expect(await read).toStrictEqual([newsItem('1')]);
+    expect(lines()).toEqual(['finish db', 'store news database']);
   });
 
   it('opens once when called twice', async () => {

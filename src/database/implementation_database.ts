@@ -23,8 +23,8 @@ function errorText(error: unknown): string {
 
 async function appDriver(): Promise<SqliteDriver> {
   // Loaded on demand so that Node tests, which pass their own driver, never load the plugin.
-  const { capacitorSqliteDriver } = await import('../platform/sqlite_capacitor');
-  return capacitorSqliteDriver;
+  const { appSqliteDriver } = await import('../platform/sqlite');
+  return appSqliteDriver();
 }
 
 /**
@@ -59,8 +59,10 @@ export class ImplementationDatabase {
   /**
    * Opens the file and creates the missing tables. Never fails: a failure is logged and the
    * program goes on, its database operations failing. A second call waits for the first.
+   * The open and the tables take the first places in the connection's queue at once, so
+   * operations called while the file is still opening run after them.
    */
-  firstImplementationDatabase(driver?: SqliteDriver): Promise<void> {
+  firstImplementationDatabase(driver?: SqliteDriver | Promise<SqliteDriver>): Promise<void> {
     this.opening ??= this.openAndCreateTables(driver);
     return this.opening;
   }
@@ -105,20 +107,25 @@ export class ImplementationDatabase {
     console.log('store news');
   }
 
-  private async openAndCreateTables(driver: SqliteDriver | undefined): Promise<void> {
+  private async openAndCreateTables(
+    driver: SqliteDriver | Promise<SqliteDriver> | undefined,
+  ): Promise<void> {
+    const inCreationOrder = [
+      this.commentDBBean,
+      this.categoryBean,
+      this.newsBean,
+      this.serviceDBBean,
+      this.newsBodyDBBean,
+      this.sourceDBBean,
+      this.sectionDBBean,
+      this.anonymousNewsDBBean,
+    ];
     try {
-      await this.adapter.open(driver ?? (await appDriver()));
-      const inCreationOrder = [
-        this.commentDBBean,
-        this.categoryBean,
-        this.newsBean,
-        this.serviceDBBean,
-        this.newsBodyDBBean,
-        this.sourceDBBean,
-        this.sectionDBBean,
-        this.anonymousNewsDBBean,
-      ];
-      for (const bean of inCreationOrder) await bean.createTable(true);
+      const opened = this.adapter.open(driver ?? appDriver());
+      // One transaction: either every missing table is created, or none.
+      const created = this.adapter.batch(inCreationOrder.map((b) => b.createTableStatement(true)));
+      // The open's failure comes first; the batch then fails as well and is not reported again.
+      await Promise.all([opened, created]);
     } catch (error) {
       console.log('545454545');
       console.log(errorText(error));

@@ -1,22 +1,64 @@
-// sql.js driver for Node tests. Files live in memory for the life of the driver: closing a
-// connection keeps the file's bytes, and opening the same name again reads them back.
+// sql.js driver: the database runs in memory, and its file's bytes come from and go back to a
+// store. Node tests use the memory store (closing a connection keeps the bytes, opening the same
+// name again reads them back); the browser build keeps the file in IndexedDB.
 import initSqlJs from 'sql.js';
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { SqlRow, SqlStatement, SqlValue, SqliteConnection, SqliteDriver } from './sqlite_port';
 
-let engine: Promise<SqlJsStatic> | undefined;
+/** Where the file of a name lives between runs. */
+export interface SqlJsFileStore {
+  /** The stored bytes, or undefined when there is no file yet. */
+  load(name: string): Promise<Uint8Array | undefined>;
+  /** A write was committed; `snapshot` gives the file's bytes whenever the store wants them. */
+  written(name: string, snapshot: () => Uint8Array): void;
+  /** The connection closes with these bytes. */
+  closing(name: string, bytes: Uint8Array): Promise<void>;
+}
 
-function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs();
-  return engine;
+/** Files in memory for the life of the store. */
+export class MemoryFileStore implements SqlJsFileStore {
+  private readonly files = new Map<string, Uint8Array>();
+
+  async load(name: string): Promise<Uint8Array | undefined> {
+    return this.files.get(name);
+  }
+
+  written(_name: string, _snapshot: () => Uint8Array): void {}
+
+  async closing(name: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(name, bytes);
+  }
+}
+
+let nodeEngine: Promise<SqlJsStatic> | undefined;
+
+function loadNodeEngine(): Promise<SqlJsStatic> {
+  nodeEngine ??= initSqlJs();
+  return nodeEngine;
+}
+
+/** The rows of a prepared, bound statement, keyed by column name (names read once). */
+function readRows(statement: Statement): SqlRow[] {
+  const rows: SqlRow[] = [];
+  let names: string[] | undefined;
+  while (statement.step()) {
+    names ??= statement.getColumnNames();
+    const values = statement.get();
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i += 1) row[names[i] as string] = values[i];
+    rows.push(row);
+  }
+  return rows;
 }
 
 class SqlJsConnection implements SqliteConnection {
   private db: Database | undefined;
+  private readonly snapshot = () => this.open().export();
 
   constructor(
     db: Database,
-    private readonly onClose: (bytes: Uint8Array) => void,
+    private readonly name: string,
+    private readonly store: SqlJsFileStore,
   ) {
     this.db = db;
   }
@@ -25,9 +67,7 @@ class SqlJsConnection implements SqliteConnection {
     const statement = this.open().prepare(sql);
     try {
       statement.bind([...values]);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject());
-      return rows;
+      return readRows(statement);
     } finally {
       statement.free();
     }
@@ -37,37 +77,59 @@ class SqlJsConnection implements SqliteConnection {
     const db = this.open();
     db.run(sql, [...values]);
     const id = db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
+    this.written();
     return typeof id === 'number' ? id : 0;
   }
 
   async delete(sql: string, values: readonly SqlValue[]): Promise<number> {
     const db = this.open();
     db.run(sql, [...values]);
-    return db.getRowsModified();
+    const changed = db.getRowsModified();
+    this.written();
+    return changed;
   }
 
   async execute(sql: string, values: readonly SqlValue[]): Promise<void> {
     this.open().run(sql, [...values]);
+    this.written();
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     const db = this.open();
+    // One prepared statement per distinct text for the whole batch.
+    const prepared = new Map<string, Statement>();
     db.run('BEGIN IMMEDIATE');
     try {
-      for (const s of statements) db.run(s.sql, [...s.values]);
+      for (const s of statements) {
+        let statement = prepared.get(s.sql);
+        if (statement === undefined) {
+          statement = db.prepare(s.sql);
+          prepared.set(s.sql, statement);
+        }
+        statement.run(s.values as SqlValue[]);
+      }
+      for (const statement of prepared.values()) statement.free();
+      prepared.clear();
       db.run('COMMIT');
     } catch (error) {
+      for (const statement of prepared.values()) statement.free();
       db.run('ROLLBACK');
       throw error;
     }
+    this.written();
   }
 
   async close(): Promise<void> {
     const db = this.db;
     if (!db) return;
     this.db = undefined;
-    this.onClose(db.export());
+    const bytes = db.export();
     db.close();
+    await this.store.closing(this.name, bytes);
+  }
+
+  private written(): void {
+    this.store.written(this.name, this.snapshot);
   }
 
   private open(): Database {
@@ -76,14 +138,26 @@ class SqlJsConnection implements SqliteConnection {
   }
 }
 
+export interface SqlJsDriverOptions {
+  /** The sql.js engine; by default the package's Node build. */
+  loadEngine?: () => Promise<SqlJsStatic>;
+  store?: SqlJsFileStore;
+}
+
 export class SqlJsDriver implements SqliteDriver {
-  private readonly files = new Map<string, Uint8Array>();
+  private readonly loadEngine: () => Promise<SqlJsStatic>;
+  private readonly store: SqlJsFileStore;
+
+  constructor(options: SqlJsDriverOptions = {}) {
+    this.loadEngine = options.loadEngine ?? loadNodeEngine;
+    this.store = options.store ?? new MemoryFileStore();
+  }
 
   async open(name: string): Promise<SqliteConnection> {
-    const SQL = await loadEngine();
-    const db = new SQL.Database(this.files.get(name));
+    const [SQL, bytes] = await Promise.all([this.loadEngine(), this.store.load(name)]);
+    const db = new SQL.Database(bytes);
     // sql.js starts with enforcement off already; say so, as the schema relies on it.
     db.run('PRAGMA foreign_keys = OFF');
-    return new SqlJsConnection(db, (bytes) => this.files.set(name, bytes));
+    return new SqlJsConnection(db, name, this.store);
   }
 }

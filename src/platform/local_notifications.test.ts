@@ -21,12 +21,16 @@ function notification(id: number, payload: string, autoCancel = true): LocalNoti
 }
 
 /** A stand-in for the browser's Notification class that keeps every instance. */
-function browserApi(permission: NotificationPermission) {
+/** `answer` is what the user says when asked; asking while the choice is made returns it. */
+function browserApi(permission: NotificationPermission, answer = permission) {
   const made: { title: string; options?: NotificationOptions; closed: boolean; click(): void }[] =
     [];
   class FakeBrowserNotification {
     static permission = permission;
-    static requestPermission = vi.fn(async () => permission);
+    static requestPermission = vi.fn(async () => {
+      FakeBrowserNotification.permission = answer;
+      return answer;
+    });
     onclick: ((this: never, event: Event) => unknown) | null = null;
     closed = false;
 
@@ -75,6 +79,28 @@ describe('browser notifications', () => {
     expect(made.every((n) => n.closed)).toBe(true);
   });
 
+  it.each([
+    ['granted', 'shown', 2],
+    ['denied', 'refused', 0],
+  ] as const)(
+    'asks for permission at the first notification, not at start (answer %s)',
+    async (answer, outcome, made) => {
+      const browser = browserApi('default', answer);
+      const notifications = new BrowserLocalNotifications(browser.api);
+      await notifications.init({ onTap: () => undefined });
+      expect(browser.api.requestPermission).not.toHaveBeenCalled();
+      const show = (payload: string) =>
+        notifications.show(notification(0, payload)).then(
+          () => 'shown',
+          () => 'refused',
+        );
+      expect(await show('1')).toBe(outcome);
+      expect(await show('2')).toBe(outcome);
+      expect(browser.api.requestPermission).toHaveBeenCalledTimes(1);
+      expect(browser.made).toHaveLength(made);
+    },
+  );
+
   it('refuses to show without permission instead of reporting success', async () => {
     const { api, made } = browserApi('denied');
     const notifications = new BrowserLocalNotifications(api);
@@ -121,6 +147,7 @@ describe('phone notifications', () => {
       name: 'your channel name',
       description: 'your channel description',
       importance: 5,
+      sound: 'silent.wav',
       vibration: true,
       lights: false,
     });

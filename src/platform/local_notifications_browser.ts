@@ -24,19 +24,10 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
 
   constructor(private readonly api: NotificationApi | undefined) {}
 
+  /** Only keeps the callback: a page asks for permission when it first has something to show. */
   async init({ onTap }: NotificationsInit): Promise<void> {
     this.onTap = onTap;
-    if (this.api === undefined) {
-      console.log('notifications are not available in this browser');
-      return;
-    }
-    if (this.api.permission !== 'default') return;
-    try {
-      const permission = await this.api.requestPermission();
-      if (permission !== 'granted') console.log(`notifications not permitted: ${permission}`);
-    } catch (error) {
-      console.log(`notification permission request failed: ${String(error)}`);
-    }
+    if (this.api === undefined) console.log('notifications are not available in this browser');
   }
 
   async createChannel(_channel: NotificationChannel): Promise<void> {}
@@ -44,7 +35,9 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
   async show(notification: LocalNotification): Promise<void> {
     const api = this.api;
     if (api === undefined) throw new Error('Notifications are not available in this browser');
-    if (api.permission !== 'granted') throw new Error('Notifications are not permitted');
+    if ((await this.permission(api)) !== 'granted') {
+      throw new Error('Notifications are not permitted');
+    }
     const { id, payload } = notification;
     this.shown.get(id)?.close();
     const shown = new api(notification.title ?? '', {
@@ -62,6 +55,16 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
   async cancelAll(): Promise<void> {
     for (const shown of this.shown.values()) shown.close();
     this.shown.clear();
+  }
+
+  private async permission(api: NotificationApi): Promise<NotificationPermission> {
+    if (api.permission !== 'default') return api.permission;
+    try {
+      return await api.requestPermission();
+    } catch (error) {
+      console.log(`notification permission request failed: ${String(error)}`);
+      return 'denied';
+    }
   }
 
   private close(id: number, shown: ShownNotification): void {

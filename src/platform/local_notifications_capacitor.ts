@@ -21,6 +21,12 @@ export type LocalNotificationsApi = Pick<
   | 'addListener'
 >;
 
+/**
+ * The plugin gives a channel without a sound file the default sound, so a silent channel names
+ * a silent file; the Android project carries it as "res/raw/silent.wav".
+ */
+export const silentChannelSound = 'silent.wav';
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -59,6 +65,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
       name: channel.name,
       description: channel.description,
       importance: channel.importance,
+      ...(channel.sound ? {} : { sound: silentChannelSound }),
       vibration: channel.vibration,
       lights: channel.lights,
     });

@@ -16,6 +16,9 @@ const SQL = await initSqlJs();
  */
 function fakePlugin() {
   const files = new Map<string, Database>();
+  /** Files of an earlier installation in the default folder, by their full name. */
+  const earlier = new Map<string, Database>();
+  let moveFails = false;
   const connections = new Map<string, FakeConnection>();
   const calls: string[] = [];
 
@@ -113,8 +116,30 @@ function fakePlugin() {
       calls.push(`saveToStore ${name}`);
       files.get(name)?.run('PRAGMA foreign_keys = ON');
     },
+    isDatabase: async (name: string) => {
+      calls.push(`isDatabase ${name}`);
+      return { result: files.has(strip(name)) };
+    },
+    getMigratableDbList: async (folder: string) => {
+      calls.push(`getMigratableDbList ${folder}`);
+      if (earlier.size === 0) throw 'No databases available ';
+      return { values: [...earlier.keys()] };
+    },
+    moveDatabasesAndAddSuffix: async (folder: string, names: string[]) => {
+      calls.push(`moveDatabasesAndAddSuffix ${folder} ${names.join(',')}`);
+      if (moveFails) throw 'Failed in move test.db';
+      for (const name of names) {
+        const file = earlier.get(name);
+        if (!file) continue;
+        files.set(strip(name), file);
+        earlier.delete(name);
+      }
+    },
   };
-  return { plugin: plugin as unknown as SqlitePlugin, calls, files };
+  const failMoves = () => {
+    moveFails = true;
+  };
+  return { plugin: plugin as unknown as SqlitePlugin, calls, files, earlier, failMoves };
 }
 
 beforeEach(() => {
@@ -252,5 +277,91 @@ describe('the plugin driver', () => {
     const connection = await driver.open('test.db');
     await connection.close();
     expect(calls).toContain('closeConnection test');
+  });
+});
+
+describe('the cache file of an earlier installation on a phone', () => {
+  /** "test.db" as an earlier installation left it: its news table with one saved item. */
+  async function earlierFile() {
+    const earlierDriver = driverFor(false);
+    const db = new ImplementationDatabase();
+    await db.firstImplementationDatabase(earlierDriver.driver);
+    await db.newsBean.upsert(new NewsDB({ ...dangling('41'), flagLater: true }));
+    return earlierDriver.files.get('test')!;
+  }
+
+  const migrationCalls = (calls: string[]) =>
+    calls.filter((c) => /^(isDatabase|getMigratableDbList|moveDatabases|createConnection)/.test(c));
+
+  it('is moved to the name the plugin reads before the file is opened', async () => {
+    const { driver, calls, earlier } = driverFor(false);
+    earlier.set('test.db', await earlierFile());
+    earlier.set('other.db', new SQL.Database());
+    const db = new ImplementationDatabase();
+    await db.firstImplementationDatabase(driver);
+    expect(migrationCalls(calls)).toEqual([
+      'isDatabase test.db',
+      'getMigratableDbList default',
+      'moveDatabasesAndAddSuffix default test.db',
+      'createConnection test.db',
+    ]);
+    expect(await db.newsBean.getAll()).toMatchObject([{ recordId: '41', flagLater: true }]);
+    expect([...earlier.keys()]).toEqual(['other.db']);
+  });
+
+  it.each<[string, (fake: ReturnType<typeof driverFor>) => Promise<void>, string[]]>([
+    ['nothing to move on a first installation', async () => {}, ['getMigratableDbList default']],
+    [
+      'only files of other names',
+      async ({ earlier }) => {
+        earlier.set('other.db', new SQL.Database());
+      },
+      ['getMigratableDbList default'],
+    ],
+    [
+      'the plugin file exists already',
+      async ({ earlier, files }) => {
+        earlier.set('test.db', await earlierFile());
+        files.set('test', new SQL.Database());
+      },
+      [],
+    ],
+  ])('%s: no move', async (_name, arrange, lookups) => {
+    const fake = driverFor(false);
+    await arrange(fake);
+    await fake.driver.open('test.db');
+    expect(migrationCalls(fake.calls)).toEqual([
+      'isDatabase test.db',
+      ...lookups,
+      'createConnection test.db',
+    ]);
+  });
+
+  it('is looked for only once it is gone: a second start opens without moving', async () => {
+    const first = driverFor(false);
+    first.earlier.set('test.db', await earlierFile());
+    await first.driver.open('test.db');
+    first.calls.length = 0;
+    await first.driver.open('test.db');
+    expect(first.calls.filter((c) => c.startsWith('moveDatabases'))).toEqual([]);
+  });
+
+  it('a failed move is logged and the cache still opens', async () => {
+    const { driver, earlier, failMoves } = driverFor(false);
+    earlier.set('test.db', await earlierFile());
+    failMoves();
+    const db = new ImplementationDatabase();
+    await db.firstImplementationDatabase(driver);
+    expect(console.log).toHaveBeenCalledWith('Failed in move test.db moving test.db');
+    await db.newsBean.upsert(dangling('1'));
+    expect(await db.newsBean.getAll()).toHaveLength(1);
+    expect(earlier.has('test.db')).toBe(true);
+  });
+
+  it('is never looked for in the browser', async () => {
+    const { driver, calls, earlier } = driverFor(true);
+    earlier.set('test.db', new SQL.Database());
+    await driver.open('test.db');
+    expect(migrationCalls(calls)).toEqual(['createConnection test.db']);
   });
 });

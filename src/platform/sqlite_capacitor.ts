@@ -21,6 +21,9 @@ export type SqlitePlugin = Pick<
   | 'createConnection'
   | 'closeConnection'
   | 'saveToStore'
+  | 'isDatabase'
+  | 'getMigratableDbList'
+  | 'moveDatabasesAndAddSuffix'
 >;
 
 /** What the driver uses of one database connection of the plugin. */
@@ -118,6 +121,24 @@ class CapacitorConnection implements SqliteConnection {
   }
 }
 
+/**
+ * An earlier installation kept the cache as "test.db" in the platform's default database
+ * folder; the plugin reads "testSQLite.db". The plugin's own call moves the file once, before
+ * the first open, so saved items, sent reports and own comments are kept. A failure is logged
+ * and the file stays where it was for the next start.
+ */
+async function moveEarlierFile(plugin: SqlitePlugin, name: string): Promise<void> {
+  try {
+    if ((await plugin.isDatabase(name)).result === true) return;
+    // The plugin refuses to list a folder without files it could move.
+    const movable = await plugin.getMigratableDbList('default').catch(() => ({ values: [] }));
+    if (!(movable.values ?? []).includes(name)) return;
+    await plugin.moveDatabasesAndAddSuffix('default', [name]);
+  } catch (error) {
+    console.log(`${asError(error).message} moving ${name}`);
+  }
+}
+
 export function createCapacitorSqliteDriver(options: CapacitorSqliteOptions): SqliteDriver {
   let webStore: Promise<void> | undefined;
   return {
@@ -128,6 +149,7 @@ export function createCapacitorSqliteDriver(options: CapacitorSqliteOptions): Sq
           await webStore;
         }
         const { plugin } = options;
+        if (!options.web) await moveEarlierFile(plugin, name);
         const consistent = (await plugin.checkConnectionsConsistency()).result === true;
         const existing = consistent && (await plugin.isConnection(name, false)).result === true;
         const db = existing

@@ -21,24 +21,40 @@ afterEach(() => {
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 
+/** The stored news row "id": every kind of column holds a value of its own. */
+const row = (id: string) =>
+  newsItem(id, { hits: Number(id), title2: `t2 ${id}`, flagLater: Number(id) % 2 === 0 });
+const body = (id: string) =>
+  newsBody(id, { newsInfoId: id, title: `body ${id}`, hits: Number(id), commentsViewStatus: true });
+
 /** A cache of news rows "1".."rows" (in that order) and bodies "1".."bodies". */
 async function cache(rows: number, bodies: number, values: StoredPreferences = {}) {
   const database = await openDatabase();
-  await database.newsBean.upsertMany(range(1, rows).map((id) => newsItem(id)));
+  await database.newsBean.upsertMany(range(1, rows).map(row));
   const bodyBean = database.newsBodyDBBean;
-  await database.adapter.batch(
-    range(1, bodies).map((id) => bodyBean.upsertStatement(newsBody(id, { newsInfoId: id }))),
-  );
+  await database.adapter.batch(range(1, bodies).map((id) => bodyBean.upsertStatement(body(id))));
   const { port, preferences } = await preferencesWith(values);
   const ctx: StartupContext = { database, preferences, lists: newCatalogueLists() };
   return { ctx, port, preferences };
 }
 
+/** Whole rows, by id as a number. */
 async function tables(ctx: StartupContext) {
-  const byNumber = (a: string, b: string) => Number(a) - Number(b);
-  const news = (await ctx.database.newsBean.getAll()).map((r) => r.recordId!).sort(byNumber);
-  const bodies = (await ctx.database.newsBodyDBBean.getAll()).map((r) => r.recordId!);
-  return { news, bodies: bodies.sort(byNumber) };
+  const byNumber = (a: { recordId?: string }, b: { recordId?: string }) =>
+    Number(a.recordId) - Number(b.recordId);
+  const news = (await ctx.database.newsBean.getAll()).sort(byNumber);
+  const bodies = (await ctx.database.newsBodyDBBean.getAll()).sort(byNumber);
+  return { news, bodies, newsIds: news.map((r) => r.recordId!) };
+}
+
+async function storedPreferences(
+  port: { stored: Map<string, string> },
+  preferences: { flush(): Promise<void> },
+) {
+  await preferences.flush();
+  return Object.fromEntries(
+    [...port.stored].map(([key, text]) => [key, JSON.parse(text) as unknown]),
+  );
 }
 
 const first50 = range(1, 50);
@@ -171,29 +187,25 @@ describe('cleaning the news cache at start-up', () => {
     const { ctx, port, preferences } = await cache(c.rows, c.bodies, c.prefs);
     await cleanDatabase(ctx);
     const after = await tables(ctx);
-    expect(after.news).toEqual(c.news);
+    const sorted = [...c.news].sort((a, b) => Number(a) - Number(b));
+    expect(after.news).toStrictEqual(sorted.map(row));
     if (typeof c.bodiesAfter === 'number') expect(after.bodies).toHaveLength(c.bodiesAfter);
-    else expect(after.bodies).toEqual(c.bodiesAfter);
-    await preferences.flush();
-    const expected = { ...c.prefs, ...c.prefsAfter };
-    const stored = Object.fromEntries(
-      [...port.stored].map(([key, text]) => [key, JSON.parse(text) as unknown]),
-    );
-    expect(stored).toEqual(expected);
+    else expect(after.bodies).toStrictEqual(c.bodiesAfter.map(body));
+    expect(await storedPreferences(port, preferences)).toEqual({ ...c.prefs, ...c.prefsAfter });
   });
 
   it('a statement refused inside the transaction leaves tables and preferences as they were', async () => {
     const prefs = { idBreakingNews: range(101, 112), seenBreakingNews: ['1101'] };
     const { ctx, port } = await cache(450, 250, prefs);
     const bean = ctx.database.newsBean;
-    const upsert = bean.upsertStatement.bind(bean);
-    // The fifth row written back names a table that does not exist.
-    let written = 0;
-    vi.spyOn(bean, 'upsertStatement').mockImplementation((row) =>
-      ++written === 5 ? { sql: 'INSERT INTO missing VALUES (?);', values: [1] } : upsert(row),
+    const remove = bean.removeStoredRowStatement.bind(bean);
+    // The fifth row removed names a table that does not exist.
+    let removed = 0;
+    vi.spyOn(bean, 'removeStoredRowStatement').mockImplementation((stored) =>
+      ++removed === 5 ? { sql: 'DELETE FROM missing WHERE a = ?;', values: [1] } : remove(stored),
     );
     await cleanDatabase(ctx);
-    expect((await tables(ctx)).news).toEqual(range(1, 450));
+    expect((await tables(ctx)).newsIds).toEqual(range(1, 450));
     expect((await tables(ctx)).bodies).toHaveLength(250);
     expect(logged.filter((line) => line.endsWith('cleanDatabase'))).toEqual([
       expect.stringContaining('no such table'),
@@ -203,12 +215,78 @@ describe('cleaning the news cache at start-up', () => {
 
   it('a failed read changes nothing and is logged', async () => {
     const { ctx, port } = await cache(401, 0, { idBreakingNews: ['1'] });
-    vi.spyOn(ctx.database.newsBodyDBBean, 'getAll').mockRejectedValueOnce(
+    vi.spyOn(ctx.database.newsBodyDBBean, 'getRowKeys').mockRejectedValueOnce(
       new Error('disk I/O error'),
     );
     await cleanDatabase(ctx);
     expect((await tables(ctx)).news).toHaveLength(401);
     expect(logged).toContain('disk I/O errorcleanDatabase');
     expect(port.writes).toEqual([]);
+  });
+
+  describe('writes that arrive while it runs', () => {
+    /** Runs `meanwhile` as the cleaning hands its transaction to the queue. */
+    function duringTransaction(ctx: StartupContext, meanwhile: () => void) {
+      const adapter = ctx.database.adapter;
+      const batch = adapter.batch.bind(adapter);
+      vi.spyOn(adapter, 'batch').mockImplementationOnce((statements) => {
+        meanwhile();
+        return batch(statements);
+      });
+    }
+
+    it('keeps a breaking-news item received meanwhile: its id, its seen mark and its row', async () => {
+      const prefs = { idBreakingNews: range(101, 111), seenBreakingNews: ['1101', '1105'] };
+      const { ctx, port, preferences } = await cache(450, 0, prefs);
+      duringTransaction(ctx, () => {
+        // What the breaking-news handler and the seen mark do, not waiting for the cache.
+        const ids = preferences.getStringList('idBreakingNews') ?? [];
+        preferences.setStringList('idBreakingNews', [...ids, '9999']);
+        preferences.setStringList('seenBreakingNews', [
+          ...(preferences.getStringList('seenBreakingNews') ?? []),
+          '19999',
+        ]);
+        void ctx.database.newsBean.upsert(row('9999'));
+      });
+      await cleanDatabase(ctx);
+      expect((await tables(ctx)).newsIds).toEqual([...first50, ...range(102, 111), '9999']);
+      expect(await storedPreferences(port, preferences)).toEqual({
+        idBreakingNews: [...range(102, 111).reverse(), '9999'],
+        seenBreakingNews: ['1105', '19999'],
+      });
+    });
+
+    it('keeps a row written again meanwhile, with its new values', async () => {
+      const { ctx } = await cache(450, 0);
+      const rewritten = row('300');
+      rewritten.title = 'written during the cleaning';
+      duringTransaction(ctx, () => void ctx.database.newsBean.upsert(rewritten));
+      await cleanDatabase(ctx);
+      const after = await tables(ctx);
+      expect(after.newsIds).toEqual([...first50, '300']);
+      expect(after.news.at(-1)).toStrictEqual(rewritten);
+    });
+
+    it('keeps a news body stored meanwhile', async () => {
+      const { ctx } = await cache(450, 250);
+      const opened = body('7000');
+      duringTransaction(ctx, () => void ctx.database.newsBodyDBBean.upsert(opened));
+      await cleanDatabase(ctx);
+      expect((await tables(ctx)).bodies).toStrictEqual([opened]);
+    });
+
+    it('counts an item saved for later while the tables were read', async () => {
+      const { ctx, preferences } = await cache(450, 250);
+      const getRowKeys = ctx.database.newsBodyDBBean.getRowKeys.bind(ctx.database.newsBodyDBBean);
+      vi.spyOn(ctx.database.newsBodyDBBean, 'getRowKeys').mockImplementationOnce(async () => {
+        const keys = await getRowKeys();
+        preferences.setStringList('listLater', ['230']);
+        return keys;
+      });
+      await cleanDatabase(ctx);
+      const after = await tables(ctx);
+      expect(after.newsIds).toEqual([...first50, '230']);
+      expect(after.bodies).toStrictEqual([body('230')]);
+    });
   });
 });

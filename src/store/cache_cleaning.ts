@@ -1,4 +1,3 @@
-import type { NewsDB } from '../database/news_db';
 import type { SqlStatement } from '../database/sqlite_port';
 import { fireAndForget, PreferenceKey } from './helper';
 import { logFailure, type StartupContext } from './startup/context';
@@ -53,51 +52,64 @@ function cleanSeenMarks(marks: readonly string[], dropped: readonly string[]): s
   return distinct(marks).filter((mark) => !gone.has(mark));
 }
 
-/** Each row once, the first occurrence of its id winning. */
-function distinctRows(rows: readonly NewsDB[]): NewsDB[] {
-  const byId = new Map<string | undefined, NewsDB>();
-  for (const row of rows) if (!byId.has(row.recordId)) byId.set(row.recordId, row);
-  return [...byId.values()];
+/**
+ * The breaking-news list after the cleaning: the kept ids in their order, then the ids that
+ * arrived while it ran. An id that left the list meanwhile stays out; only dropped ids go.
+ */
+function cleanBreakingIds(
+  current: readonly string[],
+  kept: readonly string[],
+  dropped: readonly string[],
+): string[] {
+  const now = new Set(current);
+  const decided = new Set([...kept, ...dropped]);
+  return [
+    ...kept.filter((id) => now.has(id)),
+    ...distinct(current).filter((id) => !decided.has(id)),
+  ];
 }
 
 /**
  * Bounds the news cache. Above the row limit the news table keeps only the read-later items,
  * the retained breaking news and the first rows read; too many news bodies are dropped but
- * those of read-later items. All table changes are one transaction and the preference lists
- * are rewritten only once it has committed, so a failure changes nothing. Never fails.
+ * those of read-later items. Only rows as they were read are removed, in one transaction, so
+ * a row written while the cleaning runs stays, and a failure changes nothing. The preference
+ * lists are read again once the transaction has committed, and lose only the dropped ids.
+ * Never fails.
  */
 export async function cleanDatabase(ctx: StartupContext): Promise<void> {
   const { database, preferences } = ctx;
   try {
-    const rows = await database.newsBean.getAll();
-    const bodies = await database.newsBodyDBBean.getAll();
+    const rows = await database.newsBean.getRowKeys();
+    const bodies = await database.newsBodyDBBean.getRowKeys();
     if (rows.length <= newsRowLimit) return;
 
-    const later = preferences.getStringList(PreferenceKey.listLater);
-    const breaking = preferences.getStringList(PreferenceKey.idBreakingNews);
-    const seen = preferences.getStringList(PreferenceKey.seenBreakingNews);
-
-    const { kept, dropped } = retainBreakingNewsIds(breaking ?? []);
-    const laterIds = new Set(later ?? []);
-    const retainedIds = [...laterIds, ...kept];
-    const retainedRows = retainedIds.flatMap((id) => rows.filter((row) => row.recordId === id));
-    const keptRows = distinctRows([...retainedRows, ...rows.slice(0, firstRowsKept)]);
+    // Decided on the lists as they are now, so an id saved while the tables were read counts.
+    const laterIds = new Set(preferences.getStringList(PreferenceKey.listLater) ?? []);
+    const { kept, dropped } = retainBreakingNewsIds(
+      preferences.getStringList(PreferenceKey.idBreakingNews) ?? [],
+    );
+    const keptRows = new Set([
+      ...laterIds,
+      ...kept,
+      ...rows.slice(0, firstRowsKept).map((row) => row.key),
+    ]);
 
     const statements: SqlStatement[] = [];
     if (bodies.length > newsBodyRowLimit) {
-      const keptBodies = bodies.filter((body) => laterIds.has(body.recordId ?? ''));
-      statements.push(
-        database.newsBodyDBBean.removeAllStatement(),
-        ...keptBodies.map((body) => database.newsBodyDBBean.upsertStatement(body)),
-      );
+      for (const body of bodies) {
+        if (!laterIds.has(body.key ?? '')) {
+          statements.push(database.newsBodyDBBean.removeStoredRowStatement(body));
+        }
+      }
     }
-    statements.push(
-      database.newsBean.removeAllStatement(),
-      ...keptRows.map((row) => database.newsBean.upsertStatement(row)),
-    );
+    for (const row of rows) {
+      if (!keptRows.has(row.key)) statements.push(database.newsBean.removeStoredRowStatement(row));
+    }
     await database.adapter.batch(statements);
 
     // An absent list takes no part and stays absent.
+    const seen = preferences.getStringList(PreferenceKey.seenBreakingNews);
     if (seen !== undefined) {
       const marks = cleanSeenMarks(seen, dropped);
       fireAndForget(
@@ -105,9 +117,11 @@ export async function cleanDatabase(ctx: StartupContext): Promise<void> {
         ' saving seenBreakingNews',
       );
     }
+    const breaking = preferences.getStringList(PreferenceKey.idBreakingNews);
     if (breaking !== undefined) {
+      const ids = cleanBreakingIds(breaking, kept, dropped);
       fireAndForget(
-        () => preferences.setStringList(PreferenceKey.idBreakingNews, kept),
+        () => preferences.setStringList(PreferenceKey.idBreakingNews, ids),
         ' saving idBreakingNews',
       );
     }

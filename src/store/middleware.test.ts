@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyMiddleware, legacy_createStore } from 'redux';
+import { MyClient } from '../api/api';
 import { HttpStatusError } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
 import { SeenBreakingNewsEntity } from '../api/seen_breaking_news_entity';
@@ -537,6 +538,76 @@ describe('breaking news', () => {
       expect(h.port.writes).toEqual([]);
     },
   );
+});
+
+describe('a breaking-news item without any title', () => {
+  it.each([true, false])(
+    'is a failure after its Loading, and the listed entry is not left loading (online %s)',
+    async (online) => {
+      const h = await harness([['idBreakingNews', '["3"]']]);
+      const cached = Resource.LoadFromCache(news('7', { title: 'cached' }));
+      h.store.dispatch({
+        type: 'UpdateLoadedField',
+        payload: { field: 'cacheBreakingNews', value: new Map([['7', cached]]) },
+      });
+      h.events.length = 0;
+      setWebConnected(online);
+      h.client.getInfo.mockResolvedValue(news('7', { title: undefined }));
+      h.store.dispatch({ type: 'GetBreakingNews', payload: { newsId: '7' } });
+      await settle();
+      expect(h.events).toEqual([
+        'GetBreakingNews',
+        'UpdateLoadingCacheBreakingNews',
+        'UpdateErrorCacheBreakingNews',
+      ]);
+      expect(h.store.getState().cacheBreakingNews.get('7')).toEqual(
+        online ? new Resource(Status.Error) : cached,
+      );
+      expect(h.port.writes).toEqual([]);
+      expect(h.database.storeNewsDB).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('path parameters the client refuses', () => {
+  /** The real client over an HTTP layer that records what would be sent. */
+  function refusingClient() {
+    const sent: string[] = [];
+    const record = async (url: string) => {
+      sent.push(url);
+      return { status: 200, headers: {}, body: new TextEncoder().encode('[]') };
+    };
+    const client = new MyClient({ get: record, post: record, postForm: record });
+    return { client, sent };
+  }
+
+  it.each(['..', '.', ''])('a search for %j finds nothing without a request', async (query) => {
+    const h = await harness();
+    const { client, sent } = refusingClient();
+    h.client.getNewsBySearch.mockImplementation((q, options) => client.getNewsBySearch(q, options));
+    h.store.dispatch({ type: 'ActionSearchNews', payload: { query, serviceId: '2' } });
+    await settle();
+    expect(sent).toEqual([]);
+    expect(h.events).toEqual([
+      'UpdateLoadingSearchNews',
+      'ActionSearchNews',
+      'UpdateEmptySearchNews',
+    ]);
+    expect(h.store.getState().listSearchNews).toEqual(
+      new Resource(Status.Empty, undefined, 'isEmpty'),
+    );
+  });
+
+  it('the body of ".." fails with its text without a request', async () => {
+    const h = await harness();
+    const { client, sent } = refusingClient();
+    h.client.getNewsById.mockImplementation((id) => client.getNewsById(id));
+    h.store.dispatch({ type: 'FetchNewsBody', payload: { newsId: '..' } });
+    await settle();
+    expect(sent).toEqual([]);
+    expect(h.events).toEqual(['FetchNewsBody', 'UpdateErrorCacheNewsBody']);
+    expect(h.store.getState().cacheNewsBodys.get('..')).toEqual(new Resource(Status.Error));
+  });
 });
 
 describe('preference lists', () => {

@@ -22,6 +22,7 @@ import { useExitQuestion } from './exit_question';
 import { HomePageKYPState, homeServiceId } from './home_page_kyp_state';
 import { HomeFeed } from './home_feed';
 import { homeTabs, showsAppBar, showsTabLabels, type HomeTab } from './home_tabs';
+import { useBreakingNewsPush } from './use_breaking_news_push';
 import './home.css';
 
 // The home screen has nothing to show for the searched word.
@@ -119,6 +120,7 @@ export function HomePageKYP() {
   const fontScale = useSelector((state: AppState) => state.fontSize) ?? 1;
   const exit = useExitQuestion();
   useWillPop(exit.ask);
+  useBreakingNewsPush();
 
   useEffect(() => {
     homeState.sync({ sections, connected });

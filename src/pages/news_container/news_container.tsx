@@ -1,13 +1,12 @@
 // The news pager: the full items of one list, a page each, swiped sideways. Only the page in
 // view and its neighbours are built; the dots follow a swipe once it is past half way.
-import { IonHeader, IonIcon, IonPage } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { useNavigator } from '../../core/navigator';
 import type { NewsDB } from '../../database/news_db';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { NewsDetail } from '../news_detail/news_detail';
+import { BackAppBar } from '../shared/back_app_bar';
 import { DotIndicator } from './dot_indicator';
 import { isInReach, roundedPage, startPage } from './pager_pages';
 import 'swiper/css';
@@ -21,7 +20,6 @@ export interface NewsContainerProps {
 }
 
 export function NewsContainer({ listNews, newsId }: NewsContainerProps) {
-  const navigator = useNavigator();
   const width = useMediaQueryWidth();
   const [first] = useState(() => startPage(listNews, newsId));
   const [shown, setShown] = useState(first);
@@ -29,21 +27,13 @@ export function NewsContainer({ listNews, newsId }: NewsContainerProps) {
 
   return (
     <IonPage className="news-container" data-page={shown}>
-      <IonHeader className="news-container__app-bar">
-        <button
-          type="button"
-          className="news-container__back"
-          aria-label="بازگشت"
-          onClick={() => navigator.pop()}
-        >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
+      <BackAppBar>
         {count >= 2 && (
           <div className="news-container__dots" style={{ width: Math.max(0, width - 150) }}>
             <DotIndicator count={count} active={shown} />
           </div>
         )}
-      </IonHeader>
+      </BackAppBar>
       <div className="news-container__pages">
         <Swiper
           className="news-container__swiper"

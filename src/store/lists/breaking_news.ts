@@ -7,6 +7,16 @@ import { serverList } from '../server_list';
 
 type BreakingMap = ReadonlyMap<string, Resource<NewsDB>>;
 
+/** A listed item whose new copy has arrived: loading, and what the entry showed before. */
+class Refetching extends Resource<NewsDB> {
+  constructor(
+    news: NewsDB,
+    readonly earlier: Resource<NewsDB>,
+  ) {
+    super(Status.Loading, news);
+  }
+}
+
 /** News id -> breaking-news item. Loading is sent after the reply, with the item received. */
 export const breakingNews = serverList<{
   field: 'cacheBreakingNews';
@@ -27,7 +37,11 @@ export const breakingNews = serverList<{
   fetch: ({ client }, { newsId }) => client.getInfo(newsId),
   key: ({ newsId }) => ({ newsId }),
   loading: 'reply',
-  isEmpty: (news) => !news.title,
+  // No title at all is a reply that cannot be shown; an empty one is an empty item.
+  isEmpty: (news) => {
+    if (typeof news.title !== 'string') throw new Error('the breaking news item has no title');
+    return news.title === '';
+  },
   // Its id joins "idBreakingNews" once, the item goes to the cache.
   beforeSuccess: ({ database, editList }, news, { newsId }) => {
     editList(PreferenceKey.idBreakingNews, (ids) =>
@@ -38,8 +52,12 @@ export const breakingNews = serverList<{
   errorFields: (webConnected) => ({ webConnected }),
   reduce: {
     // The reply has arrived; only an id already listed shows it as loading.
-    loading: (map, { newsId, news }) =>
-      map.has(newsId) ? setEntry(map, newsId, Resource.Loading(news)) : map,
+    loading: (map, { newsId, news }) => {
+      const entry = map.get(newsId);
+      if (entry === undefined) return map;
+      const earlier = entry instanceof Refetching ? entry.earlier : entry;
+      return setEntry(map, newsId, new Refetching(news, earlier));
+    },
     // A fetched item always ends as a success holding that item, whatever the entry was before.
     success: (map, { newsId, news }) => {
       const entry = map.get(newsId);
@@ -48,10 +66,16 @@ export const breakingNews = serverList<{
     },
     empty: (map, { newsId }) =>
       setEntry(map, newsId, new Resource<NewsDB>(Status.Empty, undefined, emptyMessage)),
-    // Offline, or while the entry holds an item, a failure changes nothing.
-    error: (map, { newsId, webConnected }) =>
-      !webConnected || map.get(newsId)?.data !== undefined
-        ? map
-        : setEntry(map, newsId, new Resource<NewsDB>(Status.Error)),
+    // A failure after the reply ends the loading: offline the entry shows what it showed
+    // before, online it fails. Otherwise, offline or while the entry holds an item, a failure
+    // changes nothing.
+    error: (map, { newsId, webConnected }) => {
+      const entry = map.get(newsId);
+      if (entry instanceof Refetching && !webConnected) return setEntry(map, newsId, entry.earlier);
+      if (entry?.status !== Status.Loading && (!webConnected || entry?.data !== undefined)) {
+        return map;
+      }
+      return setEntry(map, newsId, new Resource<NewsDB>(Status.Error));
+    },
   },
 });

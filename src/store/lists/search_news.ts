@@ -1,3 +1,4 @@
+import { PathParameterError } from '../../api/api';
 import type { BareAction, PayloadAction } from '../actions/action';
 import { emptyMessage, firstSearchMessage, Resource, Status, type NewsList } from '../resource';
 import { serverList } from '../server_list';
@@ -26,7 +27,11 @@ export const searchNews = serverList<{
   initial: beforeAnySearch,
   dataField: 'listNewsSearch',
   fetch: ({ client }, { query, serviceId, fromDate, toDate }) =>
-    client.getNewsBySearch(query, { serviceId, fromDate, toDate }),
+    client.getNewsBySearch(query, { serviceId, fromDate, toDate }).catch((error: unknown) => {
+      // A word that cannot stand in a path ("", "." or "..") finds nothing; nothing was sent.
+      if (error instanceof PathParameterError) return [];
+      throw error;
+    }),
   loading: 'request',
   placeholder: [],
   isEmpty: (list) => list.length === 0,

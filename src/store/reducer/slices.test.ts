@@ -120,7 +120,7 @@ describe('breaking news', () => {
 
   it('the reply marks a listed id as loading and creates no entry for a new one', () => {
     const listed = reduce(withEntry(Resource.LoadFromCache(older)), loading());
-    expect(listed.cacheBreakingNews.get('7')).toEqual(Resource.Loading(item));
+    expect(listed.cacheBreakingNews.get('7')).toMatchObject({ status: Status.Loading, data: item });
     const fresh = withEntry();
     expect(reduce(fresh, loading()).cacheBreakingNews).toBe(fresh.cacheBreakingNews);
   });
@@ -156,6 +156,39 @@ describe('breaking news', () => {
     } else {
       expect(next.cacheBreakingNews.get('7')).toEqual(new Resource(Status.Error));
     }
+  });
+});
+
+describe('a breaking-news failure after its reply', () => {
+  const item = news('7', { title: 'new title' });
+  const loading: AppAction = {
+    type: 'UpdateLoadingCacheBreakingNews',
+    payload: { news: item, newsId: '7' },
+  };
+  const error = (webConnected: boolean): AppAction => ({
+    type: 'UpdateErrorCacheBreakingNews',
+    payload: { message: 'the breaking news item has no title', newsId: '7', webConnected },
+  });
+  const cached = Resource.LoadFromCache(news('7', { title: 'old title' }));
+  const succeeded = new Resource(Status.Success, news('7', { title: 'shown' }));
+
+  it.each<[string, Resource<NewsDB> | undefined, boolean, Resource<NewsDB> | undefined]>([
+    ['online, a cached item', cached, true, new Resource(Status.Error)],
+    ['online, an item shown before', succeeded, true, new Resource(Status.Error)],
+    ['offline, a cached item', cached, false, cached],
+    ['offline, an item shown before', succeeded, false, succeeded],
+    ['online, a new id', undefined, true, new Resource(Status.Error)],
+    ['offline, a new id', undefined, false, undefined],
+  ])('%s: never left loading', (_name, entry, online, expected) => {
+    const state = stateWith({ cacheBreakingNews: new Map(entry ? [['7', entry]] : []) });
+    const next = reduce(state, loading, error(online)).cacheBreakingNews.get('7');
+    expect(next).toEqual(expected);
+    expect(next?.status).not.toBe(Status.Loading);
+  });
+
+  it('a second reply before the failure still goes back to the first entry offline', () => {
+    const state = stateWith({ cacheBreakingNews: new Map([['7', cached]]) });
+    expect(reduce(state, loading, loading, error(false)).cacheBreakingNews.get('7')).toBe(cached);
   });
 });
 

@@ -1,0 +1,123 @@
+// The breaking-news list: the items received by push, newest first, the unread ones shaded.
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { MyLocalizations } from '../../core/my_localizations';
+import { useNavigator } from '../../core/navigator';
+import { isSharedPreferencesLoaded, sharedPreferences } from '../../core/shared_preferences';
+import type { NewsDB } from '../../database/news_db';
+import type { AppAction } from '../../store/actions';
+import { PreferenceKey } from '../../store/helper';
+import type { AppState } from '../../store/state';
+import { NewsItemListView } from '../item_views/news_item_list_view';
+import { NewsDetail } from '../news_detail/news_detail';
+import { BackAppBar } from '../shared/back_app_bar';
+import { ListDivider } from '../section_lists/list_divider';
+import { useViewModelBreakingNews, useViewModelWebConnectivity } from '../view_model/hooks';
+import { BreakingNewsState } from './breaking_news_state';
+import { breakingNewsView } from './breaking_news_view';
+import './breaking_news.css';
+
+const storedIds = () =>
+  isSharedPreferencesLoaded()
+    ? sharedPreferences().getStringList(PreferenceKey.idBreakingNews)
+    : undefined;
+
+/** Row backgrounds: unread items stand out in grey, read ones keep the page's colour. */
+const unseenColor = '#e0e0e0';
+
+function Placeholder({ text }: { text: string }) {
+  return (
+    <div className="breaking-news__center">
+      <p className="breaking-news__placeholder">{text}</p>
+    </div>
+  );
+}
+
+export function BreakingNews() {
+  const dispatch = useDispatch<Dispatch<AppAction>>();
+  const navigator = useNavigator();
+  const [pageState] = useState(() => new BreakingNewsState(dispatch, storedIds));
+  useSyncExternalStore(pageState.subscribe, pageState.getView);
+  const items = useViewModelBreakingNews().cacheBreakingNews;
+  const seen = useSelector((state: AppState) => state.cacheSeenBreakingNews);
+  const online = useViewModelWebConnectivity().connected !== false;
+
+  useEffect(() => {
+    pageState.sync(items, online);
+  }, [pageState, items, online]);
+
+  const view = breakingNewsView({
+    ids: pageState.ids(items),
+    items,
+    seen,
+    waiting: (id) => pageState.waiting(id, items),
+  });
+
+  const openDetail = (news: NewsDB, newsId: string) =>
+    navigator.push(<NewsDetail news={news} newsId={newsId} />);
+
+  const refresh = (event: RefresherCustomEvent) => {
+    pageState.refresh(items);
+    event.detail.complete();
+  };
+
+  let body;
+  if (view.form === 'ring') {
+    body = (
+      <div className="breaking-news__center">
+        <IonSpinner
+          name="circular"
+          className="breaking-news__ring"
+          aria-label={MyLocalizations.getString('getting_information')}
+        />
+      </div>
+    );
+  } else if (view.form === 'empty') {
+    body = <Placeholder text={MyLocalizations.getString('news_list_empty_placeholder')} />;
+  } else if (view.form === 'failed') {
+    const key = online ? 'news_list_loadfaild_placeholder' : 'error_network';
+    body = <Placeholder text={MyLocalizations.getString(key)} />;
+  } else {
+    body = (
+      <div className="breaking-news__list">
+        {view.rows.map((row, index) => (
+          <Fragment key={row.key}>
+            {index > 0 && <ListDivider />}
+            <div className="breaking-news__row" data-seen={row.seen}>
+              <NewsItemListView
+                news={row.news}
+                color={row.seen ? undefined : unseenColor}
+                onTap={() => pageState.tap(row.key, row.news, openDetail)}
+              />
+            </div>
+          </Fragment>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="breaking-news">
+      <BackAppBar>
+        <h1 className="breaking-news__title">خبر فوری</h1>
+      </BackAppBar>
+      <IonContent key={view.form} className="breaking-news__content" data-form={view.form}>
+        {view.form !== 'list' && view.form !== 'ring' && (
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
