@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
+import initSqlJs from 'sql.js';
 import { openHome, sampleApi } from './helpers';
 
 interface NewsJson {
@@ -42,6 +43,72 @@ async function openLead(page: Page): Promise<NewsJson> {
     top(page).locator(`.news-detail[data-news-id="${lead.record_id}"][data-form="article"]`),
   ).toBeVisible();
   return lead;
+}
+
+// Where the browser build keeps the cache file (IndexedDB), and the file's key there.
+const fileStore = { database: 'jeepSqliteStore', store: 'databases', key: 'testSQLite.db' };
+
+/**
+ * Writes rows of the device's own comments into the cache file, as comments sent earlier would
+ * be. The app is left for a static page of its origin first, so it cannot save over the file.
+ */
+async function storedFile(page: Page): Promise<Uint8Array | null> {
+  const bytes = await page.evaluate(async ({ database, store, key }) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open(database);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const value = await new Promise<unknown>((resolve) => {
+      const r = db.transaction(store).objectStore(store).get(key);
+      r.onsuccess = () => resolve(r.result);
+    });
+    db.close();
+    return value instanceof Uint8Array ? [...value] : null;
+  }, fileStore);
+  return bytes === null ? null : new Uint8Array(bytes);
+}
+
+/** The comment ids of the device's own comments in the stored cache file. */
+async function storedCommentIds(page: Page): Promise<string[]> {
+  const bytes = await storedFile(page);
+  if (bytes === null) return [];
+  const file = new (await initSqlJs()).Database(bytes);
+  const [result] = file.exec('SELECT comment_id FROM CommentDB ORDER BY comment_id');
+  file.close();
+  return (result?.values ?? []).map(([id]) => String(id));
+}
+
+/**
+ * Writes rows of the device's own comments into the cache file, as comments sent earlier would
+ * be. The app is left for a static page of its origin first, so it cannot save over the file.
+ */
+async function addOwnComments(page: Page, rows: string[][]): Promise<void> {
+  await page.goto('/lib/assets/place_holder.png');
+  await expect.poll(async () => (await storedFile(page)) !== null).toBe(true);
+  const file = new (await initSqlJs()).Database((await storedFile(page))!);
+  for (const row of rows) {
+    file.run(
+      'INSERT INTO CommentDB (news_title, txt, comment_date, comment_id, news_id) VALUES (?, ?, ?, ?, ?)',
+      row,
+    );
+  }
+  const bytes = [...file.export()];
+  file.close();
+  await page.evaluate(
+    async ({ database, store, key, bytes }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const transaction = db.transaction(store, 'readwrite');
+      transaction.objectStore(store).put(new Uint8Array(bytes), key);
+      await new Promise((resolve) => (transaction.oncomplete = resolve));
+      db.close();
+    },
+    { ...fileStore, bytes },
+  );
 }
 
 test.beforeEach(async ({ page }) => {
@@ -114,27 +181,10 @@ test.describe('comments', () => {
 
 test('own comments are listed newest first and a deleted one stays deleted', async ({ page }) => {
   await openHome(page);
-  // Rows of the device's own comments, written where the app keeps them.
-  await page.evaluate(async () => {
-    const store = document.querySelector('jeep-sqlite') as unknown as {
-      run(options: object): Promise<unknown>;
-      saveToStore(options: object): Promise<void>;
-    };
-    const rows = [
-      ['تیتر خبر قدیمی', 'نظر قدیمی من', '14020101100000', 'c-old', 'n1'],
-      ['تیتر خبر تازه', 'نظر تازه من', '14020101100001', 'c-new', 'n2'],
-    ];
-    for (const values of rows) {
-      await store.run({
-        database: 'test',
-        statement:
-          'INSERT INTO CommentDB (news_title, txt, comment_date, comment_id, news_id) VALUES (?, ?, ?, ?, ?)',
-        values,
-        transaction: true,
-      });
-    }
-    await store.saveToStore({ database: 'test' });
-  });
+  await addOwnComments(page, [
+    ['تیتر خبر قدیمی', 'نظر قدیمی من', '14020101100000', 'c-old', 'n1'],
+    ['تیتر خبر تازه', 'نظر تازه من', '14020101100001', 'c-new', 'n2'],
+  ]);
   await openHome(page, '/?route=/myComment', '/myComment');
   const cards = top(page).locator('.my-comment');
   await expect(cards.locator('.my-comment__text')).toHaveText(['نظر تازه من', 'نظر قدیمی من']);
@@ -142,6 +192,8 @@ test('own comments are listed newest first and a deleted one stays deleted', asy
 
   await cards.first().getByRole('button', { name: 'حذف' }).click();
   await expect(cards.locator('.my-comment__text')).toHaveText(['نظر قدیمی من']);
+  // The row goes from the stored cache too, so the comment does not come back.
+  await expect.poll(() => storedCommentIds(page)).toEqual(['c-old']);
   await openHome(page, '/?route=/myComment', '/myComment');
   await expect(cards.locator('.my-comment__text')).toHaveText(['نظر قدیمی من']);
 });
