@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
 import { FetchHttpClient } from './api/http_client';
-import { setMediaQuery } from './core/media_query';
 import { Navigator, type RouteTable } from './core/navigator';
 import { Routes } from './core/routes';
 import { loadSharedPreferences, SharedPreferences } from './core/shared_preferences';
@@ -33,15 +32,6 @@ function makeStore(preferences: SharedPreferences): AppStore {
   );
 }
 
-function useMediaQuery(): void {
-  useEffect(() => {
-    const update = () => setMediaQuery(window.innerWidth);
-    update();
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-}
-
 /**
  * The root view: loads the preferences, then makes the store and the navigator. Restarting the
  * application ("/main") mounts a fresh root with a new store; the cache stays open.
@@ -49,7 +39,6 @@ function useMediaQuery(): void {
 export function MyApp() {
   const [preferences, setPreferences] = useState<SharedPreferences | null>(null);
   const [generation, setGeneration] = useState(0);
-  useMediaQuery();
 
   useEffect(() => {
     let active = true;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { NewsDB } from '../database/news_db';
+import { AboutUs } from '../pages/about/about_us';
+import { Ghavanin } from '../pages/about/ghavanin';
 import { BreakingNews } from '../pages/breaking_news/breaking_news';
 import { Comment } from '../pages/comment/comment';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
@@ -9,6 +11,7 @@ import { Favorites } from '../pages/saved_lists/favorites';
 import { LaterRoute } from '../pages/saved_lists/later';
 import { MySearchStateLess } from '../pages/search/my_search';
 import { ServicePageRoute } from '../pages/service_page/service_page';
+import { Setting } from '../pages/settings/setting';
 import { Splash } from '../pages/splash/splash';
 import type { RouteBuilder, RouteTable } from './navigator';
 
@@ -49,6 +52,9 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/latest': (): ReactElement => <Visited type="latest" showAppBar />,
   '/visited': (): ReactElement => <Visited type="visited" showAppBar />,
   '/later': (): ReactElement => <LaterRoute />,
+  '/setting': (): ReactElement => <Setting />,
+  '/aboutUs': (): ReactElement => <AboutUs />,
+  '/Ghavanin': (): ReactElement => <Ghavanin />,
   '/myComment': (): ReactElement => <MyComment />,
   '/comment': (): ReactElement => <Comment news={new NewsDB()} />,
   '/MySearchStateLess': (): ReactElement => <MySearchStateLess />,

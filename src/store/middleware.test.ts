@@ -4,7 +4,6 @@ import { MyClient } from '../api/api';
 import { HttpStatusError } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
 import { SeenBreakingNewsEntity } from '../api/seen_breaking_news_entity';
-import { setWebConnected } from '../core/connectivity';
 import { SharedPreferences } from '../core/shared_preferences';
 import { CategoryDB } from '../database/category_db';
 import { CommentDB } from '../database/comment_db';
@@ -18,7 +17,7 @@ import { MiddlewareApp, type AppStoreApi, type MiddlewareDeps } from './middlewa
 import { appReducer } from './reducer/app_state';
 import { Resource, Status } from './resource';
 import { AppState } from './state';
-import { news, newsList } from './test_fixtures';
+import { news, newsList, stateWith } from './test_fixtures';
 
 let logged: string[];
 
@@ -31,13 +30,12 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setWebConnected(true);
 });
 
 /** Lets every handler that is waiting on a fake run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function harness(stored: [string, string][] = []) {
+async function harness(stored: [string, string][] = [], connected?: boolean) {
   // What reached the reducer, in order, with the cache writes in between ("db:...").
   const events: string[] = [];
   const reached: AppAction[] = [];
@@ -76,7 +74,7 @@ async function harness(stored: [string, string][] = []) {
   };
   const store = legacy_createStore(
     recording,
-    AppState.initial(),
+    stateWith({ connected }),
     applyMiddleware(middleware.middleware),
   );
   events.length = 0;
@@ -296,8 +294,7 @@ describe.each(listHandlers)('$name', (handler) => {
   });
 
   it.each([true, false])('reports a 404 as Error with its text (online %s)', async (online) => {
-    const h = await harness();
-    setWebConnected(online);
+    const h = await harness([], online);
     handler.call(h).mockRejectedValue(new HttpStatusError(404));
     h.store.dispatch(handler.request);
     await settle();
@@ -412,8 +409,7 @@ describe('search runs', () => {
   });
 
   it('an offline failure of a waiting search shows as Error, not a ring for ever', async () => {
-    const h = await harness();
-    setWebConnected(false);
+    const h = await harness([], false);
     h.client.getNewsBySearch.mockRejectedValue(new TypeError('Failed to fetch'));
     h.store.dispatch(search('word'));
     await settle();
@@ -524,8 +520,7 @@ describe('breaking news', () => {
   it.each([true, false])(
     'a failure gives Error with the connectivity (online %s)',
     async (online) => {
-      const h = await harness();
-      setWebConnected(online);
+      const h = await harness([], online);
       h.client.getInfo.mockRejectedValue(new HttpStatusError(404));
       h.store.dispatch(get);
       await settle();
@@ -544,14 +539,13 @@ describe('a breaking-news item without any title', () => {
   it.each([true, false])(
     'is a failure after its Loading, and the listed entry is not left loading (online %s)',
     async (online) => {
-      const h = await harness([['idBreakingNews', '["3"]']]);
+      const h = await harness([['idBreakingNews', '["3"]']], online);
       const cached = Resource.LoadFromCache(news('7', { title: 'cached' }));
       h.store.dispatch({
         type: 'UpdateLoadedField',
         payload: { field: 'cacheBreakingNews', value: new Map([['7', cached]]) },
       });
       h.events.length = 0;
-      setWebConnected(online);
       h.client.getInfo.mockResolvedValue(news('7', { title: undefined }));
       h.store.dispatch({ type: 'GetBreakingNews', payload: { newsId: '7' } });
       await settle();

@@ -115,7 +115,9 @@ export class MiddlewareApp {
       // The list was found by the request's type, so the payload is its request's.
       const { payload } = action as unknown as { payload: never };
       const dispatch = list.latestRunOnly ? this.latestRunDispatch(list, store) : store.dispatch;
-      return start(list.request, () => list.run(this.listDeps, dispatch, payload, webConnected));
+      return start(list.request, () =>
+        list.run(this.listDeps, dispatch, payload, () => webConnected(store.getState())),
+      );
     }
     const voided = listByExtraType.get(action.type);
     if (voided !== undefined) this.runs.set(voided, (this.runs.get(voided) ?? 0) + 1);

@@ -3,6 +3,7 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, arrowUndoOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import { MyClient } from '../../api/api';
 import type { CommentsChildren } from '../../api/comments_children';
 import type { CommentsEntity } from '../../api/comments_entity';
@@ -10,6 +11,7 @@ import { webConnected } from '../../core/connectivity';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useWillPop } from '../../core/navigator';
 import type { NewsDB } from '../../database/news_db';
+import type { AppState } from '../../store/state';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { ModalDialog } from '../shared/modal_dialog';
@@ -86,10 +88,11 @@ function Center({ children }: { children: ReactNode }) {
 export function Comment({ news, client }: CommentProps) {
   const pageWidth = useMediaQueryWidth();
   const [now] = useState(() => new Date());
+  const store = useStore<AppState>();
   const [controller] = useState(
     () =>
       new CommentController(news?.recordId, client ?? new MyClient(), {
-        isOnline: webConnected,
+        isOnline: () => webConnected(store.getState()),
         text,
       }),
   );

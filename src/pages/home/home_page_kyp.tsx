@@ -36,7 +36,6 @@ function AppBar() {
         <img src={assetUrl('lib/assets/logo_kyp.png')} width={35} height={35} alt="" />
         <div className="home-app-bar__title">کیپ</div>
         <div className="home-app-bar__actions">
-          {/* The settings screen opens from here once it exists. */}
           <button
             type="button"
             className="home-app-bar__action"
@@ -45,7 +44,12 @@ function AppBar() {
           >
             <img src={assetUrl('lib/assets/search.png')} width={24} height={24} alt="" />
           </button>
-          <button type="button" className="home-app-bar__action" aria-label="تنظیمات" disabled>
+          <button
+            type="button"
+            className="home-app-bar__action"
+            aria-label="تنظیمات"
+            onClick={() => navigator.pushNamed('/setting')}
+          >
             <img src={assetUrl('lib/assets/settings.png')} width={24} height={24} alt="" />
           </button>
         </div>

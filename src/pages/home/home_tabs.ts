@@ -1,4 +1,5 @@
 // The five tabs of the home screen's bottom bar, in bar order (the first sits on the right).
+import { isWideScreen } from '../../core/media_query';
 
 export type HomeTab = 'home' | 'services' | 'report' | 'yourChoice' | 'later';
 
@@ -30,10 +31,8 @@ export const homeTabs: readonly HomeTabEntry[] = [
   entry('later', 'دنبال می\u200cکنید', 'star', true),
 ];
 
-/** Labels go under the icons only on a screen wider than 1100 device pixels. */
-export function showsTabLabels(pageWidth: number, devicePixelRatio: number): boolean {
-  return pageWidth * devicePixelRatio > 1100;
-}
+/** Labels go under the icons only on a wide screen. */
+export const showsTabLabels = isWideScreen;
 
 /** The people's voice tab brings its own top bar. */
 export function showsAppBar(tab: HomeTab): boolean {

@@ -16,7 +16,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { RelatedContent } from '../../api/related_content';
-import { webConnected } from '../../core/connectivity';
 import { launchURL } from '../../core/launch_url';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator, type NavigatorApi } from '../../core/navigator';
@@ -274,7 +273,7 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
   const sources = useSelector((state: AppState) => state.source.data);
   const saved = useSelector((state: AppState) => state.cacheNewsLater.has(newsId));
   const { connected } = useViewModelWebConnectivity();
-  const online = connected ?? webConnected();
+  const online = connected !== false;
   const { newsBody: resource } = useViewModelNewsBody(newsId);
 
   const fetchBody = useCallback(

@@ -4,7 +4,6 @@ import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { webConnected } from '../../core/connectivity';
 import { useNavigator } from '../../core/navigator';
 import type { AppAction } from '../../store/actions';
 import { NewsDetail } from '../news_detail/news_detail';
@@ -31,8 +30,7 @@ export function MySearch({ word: given }: MySearchStateLessProps) {
   const dispatch = useDispatch<Dispatch<AppAction>>();
   const [word, setWord] = useState(given);
   const { listSearchNews } = useViewModelSearchNews();
-  const { connected } = useViewModelWebConnectivity();
-  const online = connected ?? webConnected();
+  const online = useViewModelWebConnectivity().connected !== false;
 
   // The reset runs once the screen is really gone: a remount straight after (StrictMode)
   // cancels it, so the results of the search that opened the screen survive.

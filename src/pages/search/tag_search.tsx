@@ -4,7 +4,6 @@ import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, search } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { MyClient } from '../../api/api';
-import { webConnected } from '../../core/connectivity';
 import { useNavigator } from '../../core/navigator';
 import { NewsDetail } from '../news_detail/news_detail';
 import { useViewModelWebConnectivity } from '../view_model/hooks';
@@ -29,8 +28,7 @@ export function TagSearch({ query: given, client }: TagSearchProps) {
     (listener) => controller.subscribe(listener),
     () => controller.current,
   );
-  const { connected } = useViewModelWebConnectivity();
-  const online = connected ?? webConnected();
+  const online = useViewModelWebConnectivity().connected !== false;
 
   useEffect(() => {
     controller.open();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { MyClientSecurity } from '../../api_security/my_client_security';
 import { MyLocalizations } from '../../core/my_localizations';
+import { windowPageWidth } from '../../core/media_query';
 import { takeLaunchRoute } from '../../core/launch_route';
 import { useNavigator } from '../../core/navigator';
 import { isSharedPreferencesLoaded, sharedPreferences } from '../../core/shared_preferences';
@@ -33,6 +34,7 @@ export function Splash() {
       network: platform.network,
       handshake: () => security.handshake(),
       preferences: () => (isSharedPreferencesLoaded() ? sharedPreferences() : undefined),
+      pageWidth: windowPageWidth,
       devicePixelRatio: () => window.devicePixelRatio || 1,
       showMessage: (key) => setMessage(MyLocalizations.getString(key)),
       showConnectionDialog: () => setDialog(true),
