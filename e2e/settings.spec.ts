@@ -37,6 +37,10 @@ test.describe('settings', () => {
     await setting.getByRole('button', { name: 'درباره ما' }).click();
     const about = page.locator('[data-route="/aboutUs"]');
     await expect(about.getByRole('heading', { name: 'کیپ در یک نگاه' })).toBeVisible();
+    // The paragraph in reading order, its year as written and no direction marks.
+    const paragraph = about.locator('.info-page__text');
+    await expect(paragraph).toContainText('از سال ۱۳۹۶ اخبار');
+    await expect(paragraph).not.toContainText('\u202E');
     await expect(about.getByTestId('version')).toHaveText(`نسخه برنامه :${packageVersion}`);
     await expect(about.getByTestId('version')).toBeInViewport();
     await page.screenshot({ path: shot('about-360') });

@@ -347,15 +347,16 @@ const pictures: Record<string, Picture> = {
   },
   'splash_logo.png': logo(512),
   'logo_kyp.png': logo(140),
-  // Portrait background of the splash screen: a deep red wash with two soft light circles.
+  // Portrait background of the splash screen: a pale warm wash with two soft red circles, light
+  // enough everywhere for the black name under the logo (contrast well above 4.5:1).
   'intro.png': {
     width: 90,
     height: 160,
     scale: 8,
-    background: (_x, y) => mix([183, 28, 28, 255], [74, 10, 10, 255], y / 160),
+    background: (_x, y) => mix([255, 255, 255, 255], [236, 230, 229, 255], y / 160),
     layers: [
-      { shape: circle(85, 20, 38), paint: [255, 255, 255, 18] },
-      { shape: circle(5, 150, 46), paint: [255, 255, 255, 14] },
+      { shape: circle(85, 20, 38), paint: [211, 47, 47, 26] },
+      { shape: circle(5, 150, 46), paint: [211, 47, 47, 20] },
     ],
   },
   'back.png': icon(grey, backArrow),

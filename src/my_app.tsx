@@ -12,6 +12,7 @@ import { appLifecycle } from './platform/app_lifecycle';
 import type { PreferencesPort } from './platform/preferences';
 import { createAppStore, type AppStore } from './store/create_store';
 import { createAppDependencies } from './store/app_dependencies';
+import { SnackBarHost } from './pages/shared/snack_bar';
 
 const preferencesPort = new CapacitorPreferences();
 const lifecycle = appLifecycle();
@@ -101,6 +102,7 @@ function AppRoot({ preferences, routes, intercept, onExit, subscribeBack }: AppR
             onExit={onExit}
             subscribeBack={subscribeBack}
           />
+          <SnackBarHost />
         </div>
       </IonApp>
     </Provider>

@@ -1,22 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppInfo } from '../../platform/app_info';
 import type { AppInfoPort } from '../../platform/app_info';
-import { loadVersionText, prepareAboutText, versionFailure } from './about_text';
-
-describe('prepareAboutText', () => {
-  it.each<[string, string | undefined, string | undefined]>([
-    ['nothing', undefined, undefined],
-    ['the empty text', '', ''],
-    ['a text without runs', 'خبرگزاری کیپ', 'خبرگزاری کیپ'],
-    ['a run of Persian digits', 'از سال ۱۳۹۶ تا امروز', 'از سال ۶۹۳۱ تا امروز'],
-    ['a run at the start, blanks gathered', '  ۱۲ ماه', ' ۲۱ ماه'],
-    ['a Latin word', 'نرم افزار Kip خبری', 'نرم افزار piK خبری'],
-    ['ASCII digits stay', 'سال 1396', 'سال 1396'],
-    ['signs between the letter ranges stay', 'a_b', ' a _ b '],
-  ])('%s', (_name, text, prepared) => {
-    expect(prepareAboutText(text)).toBe(prepared);
-  });
-});
+import { loadVersionText, versionFailure } from './about_text';
 
 describe('loadVersionText', () => {
   beforeEach(() => {

@@ -1,17 +1,16 @@
 // The about page: the agency in a paragraph, the maker's link and the installed version.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { aboutText, makerUrl } from '../../core/config';
 import { launchURL } from '../../core/launch_url';
 import { MyLocalizations } from '../../core/my_localizations';
 import { platform } from '../../platform';
 import { TitleBar } from '../ranked_lists/list_parts';
-import { loadVersionText, prepareAboutText, rightToLeftOverride } from './about_text';
+import { loadVersionText } from './about_text';
 import './about.css';
 
 export function AboutUs() {
   const [version, setVersion] = useState('');
-  const prepared = useMemo(() => prepareAboutText(aboutText) ?? '', []);
 
   useEffect(() => {
     let active = true;
@@ -34,11 +33,8 @@ export function AboutUs() {
       <IonContent className="info-page__content">
         <div className="info-page__box">
           <h2 className="info-page__heading">کیپ در یک نگاه</h2>
-          {/* Readers see the prepared text; screen readers get the paragraph as written. */}
-          <p className="info-page__text" aria-hidden="true">
-            {rightToLeftOverride + prepared}
-          </p>
-          <p className="info-page__hidden">{aboutText}</p>
+          {/* As written: the right-to-left page lays out its digits and Latin words. */}
+          <p className="info-page__text">{aboutText}</p>
         </div>
         <button type="button" className="info-page__signature" onClick={() => void openMaker()}>
           {MyLocalizations.getString('signature')}

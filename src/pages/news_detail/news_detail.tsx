@@ -28,6 +28,7 @@ import { toggleLaterAction } from '../item_views/read_later';
 import { newsWebLink, shareNewsLink } from '../item_views/share_link';
 import { Comment } from '../comment/comment';
 import { TagSearch } from '../search/tag_search';
+import { announce } from '../shared/snack_channel';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { useViewModelNewsBody, useViewModelWebConnectivity } from '../view_model/hooks';
 import { cleanNewsBodyHtml } from './clean_news_body';
@@ -39,6 +40,7 @@ import {
   detailTextFactor,
   findById,
   newsDetailView,
+  refreshFailureKey,
   relatedItems,
   tagQuery,
   type NewsBodyWithId,
@@ -47,7 +49,6 @@ import { relativeTimeText } from './news_header_text';
 import { newsLinkAction } from './news_links';
 import { PauseStream } from './pause_stream';
 import { RefreshWait } from './refresh_wait';
-import { rtlTitle } from './reverse_for_rtl';
 import './news_detail.css';
 
 export interface NewsDetailProps {
@@ -125,9 +126,9 @@ const Article = memo(function Article({
     <article className="news-detail__article" data-news-id={body.recordId}>
       <header className="news-detail__header">
         {body.rutitr !== undefined && body.rutitr !== '' && (
-          <p className="news-detail__kicker">{rtlTitle(body.rutitr)}</p>
+          <p className="news-detail__kicker">{body.rutitr}</p>
         )}
-        <h1 className="news-detail__title">{rtlTitle(body.title)}</h1>
+        <h1 className="news-detail__title">{body.title ?? ''}</h1>
         <div className="news-detail__meta">
           <span className="news-detail__meta-start">
             <span className="news-detail__service">{serviceTitle}</span>
@@ -136,7 +137,7 @@ const Article = memo(function Article({
           </span>
           <span className="news-detail__time">{relativeTimeText(now, body.pdate)}</span>
         </div>
-        <p className="news-detail__subtitle">{rtlTitle(body.subtitle)}</p>
+        <p className="news-detail__subtitle">{body.subtitle ?? ''}</p>
       </header>
       <Rule />
       <NewsBodyView
@@ -303,8 +304,19 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
   const [refreshWait] = useState(() => new RefreshWait<typeof resource>());
   useEffect(() => refreshWait.observe(resource), [refreshWait, resource]);
   useEffect(() => () => refreshWait.cancel(), [refreshWait]);
+  // Read when a refresh ends, which can be long after the pull.
+  const onlineNow = useRef(online);
+  useEffect(() => {
+    onlineNow.current = online;
+  }, [online]);
   const onRefresh = (event: RefresherCustomEvent) => {
-    refreshWait.begin(resource, () => void event.detail.complete());
+    const before = resource;
+    refreshWait.begin(before, (after) => {
+      void event.detail.complete();
+      // The article stays; the reader is told that it could not be refreshed.
+      const key = refreshFailureKey(before, after, onlineNow.current);
+      if (key !== undefined) announce(MyLocalizations.getString(key));
+    });
     fetchBody();
   };
 

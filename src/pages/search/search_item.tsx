@@ -1,7 +1,6 @@
 // One result row of both searches: title, subtitle, then bookmark, share and the time.
 import type { NewsDB } from '../../database/news_db';
 import { ItemFooter, useReferenceMoment } from '../item_views/item_controls';
-import { rtlTitle } from '../news_detail/reverse_for_rtl';
 
 export interface SearchItemProps {
   news: NewsDB;
@@ -21,7 +20,7 @@ export function SearchItem({ news, onOpen }: SearchItemProps) {
           <span className="search-item__dot" aria-hidden="true" />
           {news.title ?? ''}
         </span>
-        <span className="search-item__subtitle">{rtlTitle(news.subtitle)}</span>
+        <span className="search-item__subtitle">{news.subtitle ?? ''}</span>
       </button>
       <ItemFooter news={news} moment={moment} />
     </li>

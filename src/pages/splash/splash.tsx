@@ -9,6 +9,7 @@ import { useNavigator } from '../../core/navigator';
 import { isSharedPreferencesLoaded, sharedPreferences } from '../../core/shared_preferences';
 import { platform } from '../../platform';
 import type { AppStore } from '../../store/create_store';
+import { assetNames, assetUrl } from '../item_views/assets';
 import { SnackBar } from '../shared/snack_bar';
 import { SplashController, type SplashView } from './splash_controller';
 import './splash.css';
@@ -64,7 +65,7 @@ export function Splash() {
     <IonPage className="splash">
       <div className="splash__background" />
       <div className={`splash__logo${view.logoShown ? ' splash__logo--shown' : ''}`}>
-        <img src="/lib/assets/splash_logo.png" width={150} height={200} alt="" />
+        <img src={assetUrl(assetNames.splashLogo)} width={150} height={200} alt="" />
         <div className="splash__name">کیپ</div>
       </div>
       {view.offline && (

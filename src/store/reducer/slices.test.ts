@@ -209,7 +209,11 @@ describe('news bodies', () => {
   });
 
   it.each([
-    ['keeps a body already held', Resource.LoadFromCache(new NewsBodyDB({ recordId: '9' })), false],
+    [
+      'keeps a body already held, with the failure as its message',
+      Resource.LoadFromCache(new NewsBodyDB({ recordId: '9' })),
+      false,
+    ],
     [
       'marks an entry without a body',
       new Resource<NewsBodyDB>(Status.Empty, undefined, 'isEmpty'),
@@ -219,8 +223,17 @@ describe('news bodies', () => {
   ])('an error %s', (_name, entry, marks) => {
     const state = stateWith({ cacheNewsBodys: new Map(entry ? [['9', entry]] : []) });
     const next = reduce(state, action('UpdateErrorCacheNewsBody', { message: '404' }));
-    if (marks) expect(next.cacheNewsBodys.get('9')).toEqual(new Resource(Status.Error));
-    else expect(next.cacheNewsBodys).toBe(state.cacheNewsBodys);
+    const after = next.cacheNewsBodys.get('9');
+    if (marks) expect(after).toEqual(new Resource(Status.Error));
+    else {
+      expect(after).not.toBe(entry);
+      expect([after?.status, after?.data, after?.message]).toEqual([
+        entry?.status,
+        entry?.data,
+        '404',
+      ]);
+      expect(after?.data).toBe(entry?.data);
+    }
   });
 
   it('success and empty replace the entry', () => {
