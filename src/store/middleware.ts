@@ -13,7 +13,7 @@ import {
 } from './actions';
 import { errorText, fireAndForget, PreferenceKey } from './helper';
 import { serverLists } from './lists';
-import type { ListDeps } from './server_list';
+import { LatestRuns, type ListDeps } from './server_list';
 import type { AppState } from './state';
 
 /** The store as the handlers see it. */
@@ -57,11 +57,8 @@ export interface MiddlewareDeps {
 }
 
 const listByRequest = new Map(serverLists.map((list) => [list.request as string, list]));
-type AnyServerList = (typeof serverLists)[number];
-const listByExtraType = new Map<string, AnyServerList>(
-  serverLists
-    .filter((list) => list.latestRunOnly)
-    .flatMap((list) => [...list.extraTypes].map((type) => [type, list] as const)),
+const listByEndingAction = new Map(
+  serverLists.flatMap((list) => [...list.endsRuns].map((type) => [type, list] as const)),
 );
 
 /**
@@ -75,13 +72,12 @@ export class MiddlewareApp {
       this.call(store, action, next);
 
   private readonly listDeps: ListDeps;
-  /** The number of the latest run of each list that reports its latest run only. */
-  private readonly runs = new Map<AnyServerList, number>();
 
   constructor(private readonly deps: MiddlewareDeps) {
     this.listDeps = {
       client: deps.client,
       database: deps.database,
+      latest: new LatestRuns(),
       editList: (key, change) => this.editList(key, change),
     };
   }
@@ -97,45 +93,35 @@ export class MiddlewareApp {
     return next(action);
   }
 
-  /** A dispatch for a new run of `list` that goes silent once a newer run or a reset comes. */
-  private latestRunDispatch(list: AnyServerList, store: AppStoreApi): AppStoreApi['dispatch'] {
-    const run = (this.runs.get(list) ?? 0) + 1;
-    this.runs.set(list, run);
-    return (<A extends AppAction>(action: A): A => {
-      if (this.runs.get(list) === run) return store.dispatch(action);
-      console.log(`${action.type} dropped: a later ${list.request} or reset came first`);
-      return action;
-    }) as AppStoreApi['dispatch'];
-  }
-
   private step(store: AppStoreApi, action: AppAction): void {
     const start = (name: string, work: () => Promise<void>) => fireAndForget(work, name);
     const list = listByRequest.get(action.type);
     if (list !== undefined) {
       // The list was found by the request's type, so the payload is its request's.
       const { payload } = action as unknown as { payload: never };
-      const dispatch = list.latestRunOnly ? this.latestRunDispatch(list, store) : store.dispatch;
       return start(list.request, () =>
-        list.run(this.listDeps, dispatch, payload, () => webConnected(store.getState())),
+        list.run(this.listDeps, store.dispatch, payload, () => webConnected(store.getState())),
       );
     }
-    const voided = listByExtraType.get(action.type);
-    if (voided !== undefined) this.runs.set(voided, (this.runs.get(voided) ?? 0) + 1);
+    listByEndingAction.get(action.type)?.endRuns(this.listDeps);
     switch (action.type) {
       case 'GetServiceBySection':
         return start('actionStateSetCacheSectionForService', () =>
           this.deps.startup.actionStateSetCacheSectionForService(store),
         );
-      case 'AddCategoryFavorites':
-        return this.editList(PreferenceKey.categoryInterested, (ids) => [
-          ...ids,
-          action.payload.listCategoryFavorites.recordId ?? '',
-        ]);
-      case 'RemoveCategoryFavorites':
-        return this.editList(PreferenceKey.categoryInterested, (ids) => {
-          const index = ids.indexOf(action.payload.listCategoryFavorites.recordId ?? '');
-          return index < 0 ? ids : [...ids.slice(0, index), ...ids.slice(index + 1)];
-        });
+      // "categoryInterested" holds each chosen category's id once; the start-up load reads it.
+      case 'AddCategoryFavorites': {
+        const id = action.payload.listCategoryFavorites.recordId ?? '';
+        return this.editList(PreferenceKey.categoryInterested, (ids) =>
+          ids.includes(id) ? ids : [...ids, id],
+        );
+      }
+      case 'RemoveCategoryFavorites': {
+        const id = action.payload.listCategoryFavorites.recordId ?? '';
+        return this.editList(PreferenceKey.categoryInterested, (ids) =>
+          ids.filter((entry) => entry !== id),
+        );
+      }
       case 'UpdateGetFirstTime':
         return start('actionStateGetFirstTime', () =>
           this.deps.startup.actionStateGetFirstTime(store),

@@ -48,10 +48,35 @@ export type ErrorOf<S extends ListShape> = PayloadAction<
 export type ListActionOf<S extends ListShape> =
   S['request'] | LoadingOf<S> | SuccessOf<S> | EmptyOf<S> | ErrorOf<S> | S['extra'];
 
+/**
+ * The newest run of each list entry. A run that a newer request for the same entry has
+ * superseded (a refresh while a "more" is out) drops its reply.
+ */
+export class LatestRuns {
+  private readonly newest = new Map<string, number>();
+  private count = 0;
+
+  /** Starts a run of `entry`; the function tells whether it is still the newest. */
+  begin(entry: string): () => boolean {
+    this.count += 1;
+    const run = this.count;
+    this.newest.set(entry, run);
+    return () => this.newest.get(entry) === run;
+  }
+
+  /** Ends every run of the entries that start with `prefix`: none of them reports any more. */
+  endAll(prefix: string): void {
+    for (const entry of this.newest.keys()) {
+      if (entry.startsWith(prefix)) this.newest.delete(entry);
+    }
+  }
+}
+
 /** What a list's handler works with, besides the store. */
 export interface ListDeps {
   client: NewsClient;
   database: NewsCacheDatabase;
+  latest: LatestRuns;
   /** Reads, changes and writes back one preference list. */
   editList(key: string, change: (ids: readonly string[]) => readonly string[]): void;
 }
@@ -83,10 +108,12 @@ type Definition<S extends ListShape> = {
   /** Logs the failure's type name before the Error action. */
   logsTypeName?: boolean;
   /**
-   * Only the latest run reports: the results of a run that a newer one (or one of the list's
-   * extra actions, such as a reset) has overtaken are dropped. The middleware numbers the runs.
+   * The entry a request loads: a newer request for the same entry supersedes an older one,
+   * whose reply (or failure) is then dropped. Without it every reply is reported.
    */
-  latestRunOnly?: boolean;
+  supersede?(request: RequestPayload<S>): string;
+  /** The list's extra actions (a reset) also end every run still out, so nothing refills it. */
+  extraEndsRuns?: boolean;
   reduce: {
     loading: Reducer<S['value'], LoadingOf<S>['payload']>;
     success: Reducer<S['value'], SuccessOf<S>['payload']>;
@@ -106,10 +133,10 @@ export interface ServerList<S extends ListShape> {
   readonly request: S['request']['type'];
   /** The types its reducer answers. */
   readonly types: ReadonlySet<string>;
-  /** Whether a newer run, or an extra action, makes the results of older runs void. */
-  readonly latestRunOnly: boolean;
-  /** Its extra actions. */
-  readonly extraTypes: ReadonlySet<string>;
+  /** The actions after which no run started before them reports. */
+  readonly endsRuns: ReadonlySet<string>;
+  /** Ends every run of the list that is still out. */
+  endRuns(deps: ListDeps): void;
   initial(): S['value'];
   reduce(value: S['value'], action: ListActionOf<S>): S['value'];
   /** Runs the request: Loading, then Empty, Success or Error. Never rejects. */
@@ -144,8 +171,8 @@ export function serverList<S extends ListShape>() {
       field: def.field,
       request: def.request,
       types: new Set([...statusOf.keys(), ...Object.keys(extra)]),
-      latestRunOnly: def.latestRunOnly === true,
-      extraTypes: new Set(Object.keys(extra)),
+      endsRuns: new Set(def.extraEndsRuns === true ? Object.keys(extra) : []),
+      endRuns: (deps) => deps.latest.endAll(`${def.stem}:`),
       initial: def.initial,
       reduce(value, action) {
         const status = statusOf.get(action.type);
@@ -166,9 +193,14 @@ export function serverList<S extends ListShape>() {
       async run(deps, dispatch, request, connected) {
         const key = def.key?.(request) ?? {};
         const withReply = (reply: Reply<S>) => ({ [def.dataField]: reply, ...key });
+        const newest =
+          def.supersede === undefined
+            ? () => true
+            : deps.latest.begin(`${def.stem}:${def.supersede(request)}`);
         try {
           if (def.loading === 'request') dispatch(result('Loading', withReply(def.placeholder!)));
           const reply = await def.fetch(deps, request);
+          if (!newest()) return;
           if (def.loading === 'reply') dispatch(result('Loading', withReply(reply)));
           if (def.isEmpty(reply)) {
             dispatch(result('Empty', { message: emptyMessage, ...key }));
@@ -178,6 +210,7 @@ export function serverList<S extends ListShape>() {
           dispatch(result('Success', { ...withReply(reply), ...def.successFields?.(request) }));
           def.afterSuccess?.(deps, reply);
         } catch (error) {
+          if (!newest()) return;
           if (def.logsTypeName === true) console.log(errorTypeName(error));
           dispatch(
             result('Error', {

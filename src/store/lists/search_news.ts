@@ -38,7 +38,8 @@ export const searchNews = serverList<{
   errorFields: (webConnected) => ({ webConnected }),
   // Two quick searches may be answered out of order, and a reply may come after the results
   // screen has closed: neither may replace what the reader asked for last.
-  latestRunOnly: true,
+  supersede: () => 'results',
+  extraEndsRuns: true,
   reduce: {
     loading: (_current, { listNewsSearch }) => Resource.Loading(listNewsSearch),
     success: (_current, { listNewsSearch }) => new Resource(Status.Success, listNewsSearch),
