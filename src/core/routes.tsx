@@ -8,6 +8,8 @@ import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { MyComment } from '../pages/my_comment/my_comment';
 import { Visited } from '../pages/ranked_lists/visited';
 import { Favorites } from '../pages/saved_lists/favorites';
+import { ReportRoute } from '../pages/report/report';
+import { SendReport } from '../pages/report/send_report';
 import { LaterRoute } from '../pages/saved_lists/later';
 import { MySearchStateLess } from '../pages/search/my_search';
 import { ServicePageRoute } from '../pages/service_page/service_page';
@@ -55,6 +57,8 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/setting': (): ReactElement => <Setting />,
   '/aboutUs': (): ReactElement => <AboutUs />,
   '/Ghavanin': (): ReactElement => <Ghavanin />,
+  '/send_report': (): ReactElement => <SendReport />,
+  '/report': (): ReactElement => <ReportRoute />,
   '/myComment': (): ReactElement => <MyComment />,
   '/comment': (): ReactElement => <Comment news={new NewsDB()} />,
   '/MySearchStateLess': (): ReactElement => <MySearchStateLess />,
