@@ -8,7 +8,7 @@ import { MyClient } from '../../api/api';
 import type { CommentsChildren } from '../../api/comments_children';
 import type { CommentsEntity } from '../../api/comments_entity';
 import { webConnected } from '../../core/connectivity';
-import { MyLocalizations } from '../../core/my_localizations';
+import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import { useWillPop } from '../../core/navigator';
 import type { NewsDB } from '../../database/news_db';
 import type { AppState } from '../../store/state';
@@ -32,7 +32,7 @@ export interface CommentProps {
   client?: CommentClient;
 }
 
-const text = (key: string) => MyLocalizations.getString(key);
+const text = (key: MessageKey) => MyLocalizations.getString(key);
 const emptyForm: CommentForm = { name: '', email: '', text: '' };
 
 /** The reply part of a comment: a box when the list is absent, the first reply, or nothing. */

@@ -3,7 +3,7 @@ import type { SampleServer } from '../../../dev-server/server';
 import { startSampleSession } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
 import { CommentsEntity } from '../../api/comments_entity';
-import { MyLocalizations } from '../../core/my_localizations';
+import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import {
   CommentController,
   resultDelayMs,
@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(async () => server.close());
 beforeEach(() => server.faults.clear());
 
-const text = (key: string) => MyLocalizations.getString(key);
+const text = (key: MessageKey) => MyLocalizations.getString(key);
 const immediately: Pick<CommentEnvironment, 'setTimer'> = { setTimer: (run) => run() };
 
 /** Resolves at the first state that passes `done`. */

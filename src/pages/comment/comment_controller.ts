@@ -2,6 +2,7 @@
 // and result dialogs. Nothing arrives after `close`; its timer goes with it.
 import type { MyClient } from '../../api/api';
 import type { CommentsEntity } from '../../api/comments_entity';
+import type { MessageKey } from '../../core/my_localizations';
 import { readSendReply } from './comment_text';
 
 export type CommentClient = Pick<MyClient, 'getComments' | 'sendComment'>;
@@ -45,7 +46,7 @@ export interface CommentScreenState {
 export interface CommentEnvironment {
   isOnline: () => boolean;
   /** Text of a message key. */
-  text: (key: string) => string;
+  text: (key: MessageKey) => string;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
 }

@@ -1,6 +1,6 @@
 // The dialog in which a comment or a reply is written.
 import { useState, type FormEvent } from 'react';
-import { MyLocalizations } from '../../core/my_localizations';
+import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import { ModalDialog } from '../shared/modal_dialog';
 import type { CommentForm, CommentTarget } from './comment_controller';
 import { replyHeader, validateEmail, validateName, validateText } from './comment_text';
@@ -36,7 +36,7 @@ export function CommentDialog({ target, initial, pageWidth, onSend, onClose }: C
   // After the first try the fields are checked as the user types.
   const [checking, setChecking] = useState(false);
   const errors = checking ? errorsOf(form) : {};
-  const text = (key: string) => MyLocalizations.getString(key);
+  const text = (key: MessageKey) => MyLocalizations.getString(key);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -4,7 +4,7 @@ import { closeCircle } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { MyLocalizations } from '../../core/my_localizations';
+import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import { useNavigator } from '../../core/navigator';
 import type { CommentDB } from '../../database/comment_db';
 import type { AppAction } from '../../store/actions';
@@ -15,7 +15,7 @@ import { ScreenAppBar } from '../shared/screen_app_bar';
 import { sortedMyComments } from './my_comment_order';
 import './my_comment.css';
 
-const text = (key: string) => MyLocalizations.getString(key);
+const text = (key: MessageKey) => MyLocalizations.getString(key);
 
 interface CardProps {
   comment: CommentDB;

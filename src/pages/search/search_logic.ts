@@ -1,5 +1,6 @@
 // The decisions of the search screens, apart from their views.
 import { MyClient, PathParameterError } from '../../api/api';
+import type { MessageKey } from '../../core/my_localizations';
 import type { NewsDB } from '../../database/news_db';
 import { hasItems, Status, type Resource } from '../../store/resource';
 import { firstSearchMessage, type NewsList } from '../../store/state';
@@ -42,12 +43,12 @@ export function requestDate(text: string | undefined): string {
 /** What a results body shows. */
 export type SearchBody =
   | { readonly form: 'ring' }
-  | { readonly form: 'text'; readonly key: string }
+  | { readonly form: 'text'; readonly key: MessageKey }
   | { readonly form: 'list'; readonly items: NewsList }
   | { readonly form: 'blank' };
 
 const ring: SearchBody = { form: 'ring' };
-const text = (key: string): SearchBody => ({ form: 'text', key });
+const text = (key: MessageKey): SearchBody => ({ form: 'text', key });
 const failed = (online: boolean) =>
   text(online ? 'news_list_loadfaild_placeholder' : 'error_network');
 
