@@ -126,7 +126,7 @@ test('a report with an image and a video is sent, answered and listed at once', 
   const preview = page.locator('.file-view__image');
   await expect(preview).toBeVisible();
   expect(await preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
 
   await row.getByRole('button', { name: 'حذف گزارش' }).click();
   await expect(home.getByText('تا بحال گزارشی ارسال نشده است')).toBeVisible();

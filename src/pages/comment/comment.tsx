@@ -141,7 +141,11 @@ export function Comment({ news, client }: CommentProps) {
   if (list.kind === 'loading') {
     body = (
       <Center>
-        <IonSpinner name="circular" className="comment-screen__ring" aria-label="loading" />
+        <IonSpinner
+          name="circular"
+          className="comment-screen__ring"
+          aria-label={MyLocalizations.getString('getting_information')}
+        />
       </Center>
     );
   } else if (list.kind === 'failed') {

@@ -5,6 +5,7 @@ import { refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MyClientSecurity } from '../../api_security/my_client_security';
 import { webBaseUrl } from '../../core/config';
+import { MyLocalizations } from '../../core/my_localizations';
 import { assetNames, assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { CaptchaController, type CaptchaSource } from './captcha_controller';
@@ -69,7 +70,11 @@ export function WidgetCaptcha({ onQuestion, source, webBase = webBaseUrl }: Widg
       >
         <IonIcon icon={refresh} aria-hidden="true" />
         {shown.kind === 'loading' && (
-          <IonSpinner name="circular" className="widget-captcha__ring" aria-label="loading" />
+          <IonSpinner
+            name="circular"
+            className="widget-captcha__ring"
+            aria-label={MyLocalizations.getString('getting_information')}
+          />
         )}
       </button>
     </div>

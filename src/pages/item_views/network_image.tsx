@@ -20,7 +20,9 @@ function Loader({ src, width, height, className }: NetworkImageProps) {
   }
   return (
     <span className={`network-image ${className ?? ''}`} style={box}>
-      {state === 'loading' && <span className="network-image__ring" role="progressbar" />}
+      {state === 'loading' && (
+        <span className="network-image__ring" role="progressbar" aria-label="بارگذاری تصویر" />
+      )}
       <img
         className="network-image__picture"
         data-state={state}

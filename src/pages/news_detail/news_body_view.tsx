@@ -35,7 +35,9 @@ function ImageLoader({ src }: { src: string }) {
   }
   return (
     <>
-      {state === 'loading' && <span className="news-body__spinner" role="progressbar" />}
+      {state === 'loading' && (
+        <span className="news-body__spinner" role="progressbar" aria-label="بارگذاری تصویر" />
+      )}
       <img
         className="news-body__image"
         src={src}

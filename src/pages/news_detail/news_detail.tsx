@@ -73,7 +73,11 @@ const bookmarkSize = 20;
 function Ring() {
   return (
     <div className="news-detail__center">
-      <IonSpinner name="circular" className="news-detail__ring" aria-label="loading" />
+      <IonSpinner
+        name="circular"
+        className="news-detail__ring"
+        aria-label={MyLocalizations.getString('getting_information')}
+      />
     </div>
   );
 }

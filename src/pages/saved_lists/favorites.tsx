@@ -35,13 +35,10 @@ export function FavoritesList() {
       {rows.map((row, index) => {
         if (row.kind === 'service') {
           return (
-            <li
-              key={`s:${row.service.recordId ?? ''}:${index}`}
-              className="favorites__service"
-              role="heading"
-              aria-level={2}
-            >
-              {row.service.title ?? ''}
+            <li key={`s:${row.service.recordId ?? ''}:${index}`} className="favorites__service">
+              <span role="heading" aria-level={2}>
+                {row.service.title ?? ''}
+              </span>
             </li>
           );
         }

@@ -15,7 +15,11 @@ export function SearchBodyView({
     case 'ring':
       return (
         <div className="search-screen__center">
-          <IonSpinner name="circular" className="search-screen__ring" aria-label="loading" />
+          <IonSpinner
+            name="circular"
+            className="search-screen__ring"
+            aria-label={MyLocalizations.getString('getting_information')}
+          />
         </div>
       );
     case 'text':

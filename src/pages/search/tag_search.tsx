@@ -53,7 +53,7 @@ export function TagSearch({ query: given, client }: TagSearchProps) {
         <button
           type="button"
           className="search-screen__back"
-          aria-label="Back"
+          aria-label="بازگشت"
           onClick={() => navigator.pop()}
         >
           <IonIcon icon={arrowForward} aria-hidden="true" />
@@ -72,7 +72,7 @@ export function TagSearch({ query: given, client }: TagSearchProps) {
         <button
           type="button"
           className="search-screen__action"
-          aria-label="search"
+          aria-label="جستجو"
           onClick={searchIcon}
         >
           <IonIcon icon={search} aria-hidden="true" />

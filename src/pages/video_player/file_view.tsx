@@ -41,7 +41,7 @@ function ProgressBar({ progress, onSeek }: ProgressBarProps) {
     <div
       className="file-view__progress"
       role="slider"
-      aria-label="progress"
+      aria-label="پیشرفت پخش"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress.played * 100)}
@@ -130,7 +130,7 @@ export function FileView({ path, isImage }: FileViewProps) {
         <button
           type="button"
           className="file-view__close"
-          aria-label="Back"
+          aria-label="بازگشت"
           onClick={() => navigator.pop()}
         >
           <IonIcon icon={arrowForward} aria-hidden="true" />
