@@ -1,6 +1,6 @@
 // Shared by request tests: a sample server with a token, and a fetch that keeps what it sends.
 import { startSampleServer, type SampleServer } from '../dev-server/server';
-import { setAuthorizationHandshake } from '../src/core/config';
+import { sessionToken } from '../src/api/bearer_token';
 
 /** A sample server on an ephemeral port whose token the app's requests already carry. */
 export async function startSampleSession(): Promise<SampleServer> {
@@ -9,10 +9,10 @@ export async function startSampleSession(): Promise<SampleServer> {
   return server;
 }
 
-export async function renewToken(server: SampleServer): Promise<void> {
+async function renewToken(server: SampleServer): Promise<void> {
   const reply = await fetch(`${server.url}fa/api/1/handshake`);
   const { token } = (await reply.json()) as { token: string };
-  setAuthorizationHandshake(`Bearer ${token}`);
+  sessionToken.set(token);
 }
 
 export interface Sent {

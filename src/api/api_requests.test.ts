@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SampleServer } from '../../dev-server/server';
-import { renewToken, startSampleSession } from '../../test/sample_session';
-import { setAuthorizationHandshake } from '../core/config';
+import { startSampleSession } from '../../test/sample_session';
 import { MyClient } from './api';
+import { BearerToken } from './bearer_token';
 import { HttpStatusError } from './http_client';
 import { DecodeError } from './json_read';
 
@@ -142,11 +142,9 @@ describe('failures', () => {
   });
 
   it('is refused without a valid token', async () => {
-    setAuthorizationHandshake('Bearer not-a-token');
-    try {
-      await expect(client.getServices()).rejects.toMatchObject({ status: 401 });
-    } finally {
-      await renewToken(server);
-    }
+    const token = new BearerToken();
+    token.set('not-a-token');
+    const refused = new MyClient(undefined, server.url, token);
+    await expect(refused.getServices()).rejects.toMatchObject({ status: 401 });
   });
 });

@@ -1,18 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSampleServer, type SampleServer } from '../../dev-server/server';
 import { MyClient } from '../api/api';
+import { BearerToken } from '../api/bearer_token';
 import { NetworkError, type HttpClient } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
-import { authorizationHandshake, setAuthorizationHandshake } from '../core/config';
 import { ErrorExceptionHandle } from './error_exception_handle';
 import { MyClientSecurity } from './my_client_security';
 
 let server: SampleServer;
+let token: BearerToken;
 let security: MyClientSecurity;
 
 beforeAll(async () => {
   server = await startSampleServer({ port: 0 });
-  security = new MyClientSecurity(undefined, server.url);
+});
+beforeEach(() => {
+  token = new BearerToken();
+  security = new MyClientSecurity(undefined, server.url, token);
 });
 afterAll(() => server.close());
 afterEach(() => server.faults.clear());
@@ -29,8 +33,8 @@ describe('handshake', () => {
     if (!result.ok) throw result.error;
     expect(result.value.token).toMatch(/\S/);
     expect(result.value.result).toBe('ok');
-    expect(authorizationHandshake()).toBe(`Bearer ${result.value.token}`);
-    const services = await new MyClient(undefined, server.url).getServices();
+    expect(token.authorization).toBe(`Bearer ${result.value.token}`);
+    const services = await new MyClient(undefined, server.url, token).getServices();
     expect(services.length).toBeGreaterThan(0);
   });
 
@@ -48,12 +52,12 @@ describe('handshake', () => {
     ['a body that is not JSON', 'not-json', (e) => expect(e).toBeInstanceOf(DecodeError)],
     ['values of the wrong type', 'wrong-type', (e) => expect(e).toBeInstanceOf(DecodeError)],
   ])('gives %s as its failure and keeps the token it had', async (_name, fault, expectError) => {
-    setAuthorizationHandshake('Bearer earlier');
+    token.set('earlier');
     server.faults.set('/fa/api/1/handshake', fault, 1);
     const result = await security.handshake();
     expect(result.ok).toBe(false);
     if (!result.ok) expectError(result.error);
-    expect(authorizationHandshake()).toBe('Bearer earlier');
+    expect(token.authorization).toBe('Bearer earlier');
   });
 
   it('gives a lost connection as a NetworkError instead of throwing', async () => {
@@ -68,18 +72,18 @@ describe('handshake', () => {
     ['no token', '{"result":"ok","message":"successful"}'],
     ['an empty token', '{"result":"ok","token":""}'],
   ])('treats an accepted reply with %s as a failed handshake', async (_name, body) => {
-    setAuthorizationHandshake('Bearer earlier');
-    const result = await new MyClientSecurity(answering(200, body), server.url).handshake();
+    token.set('earlier');
+    const result = await new MyClientSecurity(answering(200, body), server.url, token).handshake();
     expect(result.ok).toBe(false);
     if (!result.ok) {
       expect(result.error).toEqual(new ErrorExceptionHandle('ایجاد توکن با مشکل مواجه شد', ''));
     }
-    expect(authorizationHandshake()).toBe('Bearer earlier');
+    expect(token.authorization).toBe('Bearer earlier');
   });
 });
 
 describe('captcha', () => {
-  beforeAll(async () => {
+  beforeEach(async () => {
     const result = await security.handshake();
     if (!result.ok) throw result.error;
   });
