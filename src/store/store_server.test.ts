@@ -23,7 +23,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sample.server.close();
   vi.restoreAllMocks();
 });
 

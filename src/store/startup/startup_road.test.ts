@@ -16,7 +16,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sample.server.close();
   vi.restoreAllMocks();
 });
 
