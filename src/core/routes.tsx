@@ -1,13 +1,17 @@
 import type { ReactElement } from 'react';
+import { NewsDB } from '../database/news_db';
 import { AboutUs } from '../pages/about/about_us';
 import { Ghavanin } from '../pages/about/ghavanin';
 import { BreakingNews } from '../pages/breaking_news/breaking_news';
+import { Comment } from '../pages/comment/comment';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
+import { MyComment } from '../pages/my_comment/my_comment';
 import { Visited } from '../pages/ranked_lists/visited';
 import { Favorites } from '../pages/saved_lists/favorites';
 import { ReportRoute } from '../pages/report/report';
 import { SendReport } from '../pages/report/send_report';
 import { LaterRoute } from '../pages/saved_lists/later';
+import { MySearchStateLess } from '../pages/search/my_search';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Setting } from '../pages/settings/setting';
 import { Splash } from '../pages/splash/splash';
@@ -55,6 +59,9 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/Ghavanin': (): ReactElement => <Ghavanin />,
   '/send_report': (): ReactElement => <SendReport />,
   '/report': (): ReactElement => <ReportRoute />,
+  '/myComment': (): ReactElement => <MyComment />,
+  '/comment': (): ReactElement => <Comment news={new NewsDB()} />,
+  '/MySearchStateLess': (): ReactElement => <MySearchStateLess />,
 };
 
 export class Routes {
