@@ -1,12 +1,20 @@
 import type { ReactElement } from 'react';
-import { BreakingNews } from '../pages/breaking_news/breaking_news';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
-import { Visited } from '../pages/ranked_lists/visited';
-import { Favorites } from '../pages/saved_lists/favorites';
 import { LaterRoute } from '../pages/saved_lists/later';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Splash } from '../pages/splash/splash';
+import { lazyScreen } from './lazy_screen';
 import type { RouteBuilder, RouteTable } from './navigator';
+
+// The splash and the home screen (with its tabs) are the first screen; every other screen
+// loads its code when it is first opened, written as these are.
+const BreakingNews = lazyScreen(() =>
+  import('../pages/breaking_news/breaking_news').then((m) => m.BreakingNews),
+);
+const Favorites = lazyScreen(() =>
+  import('../pages/saved_lists/favorites').then((m) => m.Favorites),
+);
+const Visited = lazyScreen(() => import('../pages/ranked_lists/visited').then((m) => m.Visited));
 
 /** Every route name of the application, in the table's order. */
 export const routeNames = [
