@@ -116,10 +116,8 @@ test.describe('news detail', () => {
     const { lead, article } = await openLead(page);
     const body = await sampleApi<BodyJson>(`/news/${lead.record_id}`);
 
-    await expect(article.locator('.news-detail__title')).toHaveText(new RegExp(`^${RLO}`));
-    await expect(article.locator('.news-detail__title')).toContainText(
-      lead.title.split(' ')[0] ?? '',
-    );
+    // The title as the server wrote it, in reading order and without direction marks.
+    await expect(article.locator('.news-detail__title')).toHaveText(body.title);
     const text = article.locator('.news-body');
     await expect(text).toHaveAttribute('dir', 'rtl');
     await expect(text).toHaveCSS('direction', 'rtl');
@@ -229,6 +227,7 @@ test.describe('news detail', () => {
     // Where the browser cannot share, the link goes to the clipboard.
     await top(page).locator('[data-action="share"]').click();
     await expect.poll(clipboard).toMatch(new RegExp(`/fa/news/${lead.record_id}$`));
+    await expect(page.locator('.snack-bar')).toHaveText('پیوند کپی شد');
 
     const player = article.locator('.video-player');
     await player.getByRole('button', { name: 'گزینه ها' }).click();
@@ -363,6 +362,41 @@ test.describe('news detail', () => {
     await expect(refresher).not.toHaveClass(/refresher-(refreshing|completing)/);
   });
 
+  for (const { name, fail, told } of [
+    {
+      name: 'the server fails',
+      fail: (_page: Page, id: string) => setFault(`/fa/api/1/news/${id}`, '500'),
+      told: 'متاسفانه دریافت اطلاعات از مرکز مقدور نمی\u200cباشد',
+    },
+    {
+      name: 'the device is offline',
+      // Told as the browser tells it: the touch session of the pull would undo an emulated
+      // offline network.
+      fail: async (page: Page, id: string) => {
+        await page.route(`**/fa/api/1/news/${id}`, (route) => route.abort('internetdisconnected'));
+        await page.evaluate(() => {
+          Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+          window.dispatchEvent(new Event('offline'));
+        });
+        await expect(page.locator('.home-banner')).toBeAttached();
+      },
+      told: 'لطفا اتصالات اینترنت را بررسی نمایید',
+    },
+  ]) {
+    test(`a pull-to-refresh of a shown article says so when ${name}`, async ({ page }) => {
+      const { lead, article } = await openLead(page);
+      const title = await article.locator('.news-detail__title').textContent();
+      await fail(page, lead.record_id);
+      await pullDown(page, top(page).locator('ion-content'));
+      const snack = page.locator('.snack-bar');
+      await expect(snack).toHaveText(told, { timeout: 5_000 });
+      await expect(top(page).locator('ion-refresher')).not.toHaveClass(
+        /refresher-(refreshing|completing)/,
+      );
+      await expect(article.locator('.news-detail__title')).toHaveText(title ?? '-');
+    });
+  }
+
   test('the pager swipes to the next item of the list', async ({ page }) => {
     const list = await sampleApi<NewsJson[]>('/content/section/3?page=1');
     const home = await openHome(page);
@@ -395,6 +429,108 @@ test.describe('news detail', () => {
     await expect(
       pager.locator(`.news-detail[data-news-id="${next.record_id}"] .news-detail__title`),
     ).toBeInViewport();
+  });
+
+  test('a screen reader gets every header line and paragraph in reading order', async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const ids = await fixtures();
+    const persian = await sampleApi<BodyJson>(`/news/${ids.persianBody}`);
+    await serveBodyOf(page, (await leadItem()).record_id, persian);
+    const { article } = await openLead(page);
+    await page.evaluate(() => document.fonts.ready);
+    const path = info.outputPath('article-persian-360.png');
+    await page.screenshot({ path });
+    await info.attach('Persian article', { path, contentType: 'image/png' });
+
+    const spoken = (locator: Locator) =>
+      locator.ariaSnapshot().then((tree) => tree.replace(/\s+/g, ' '));
+    await expect
+      .poll(() => spoken(article.locator('.news-detail__title')))
+      .toContain(persian.title);
+    const body = await spoken(article.locator('.news-body'));
+    expect(body).not.toContain(RLO);
+    const paragraphs = persian.body
+      .split(/<\/p>|<\/h2>/)
+      .map((html) => html.replace(/<[^>]*>|&nbsp;/g, ' ').trim())
+      .filter((text) => /[۰-۹]/.test(text));
+    expect(paragraphs.length).toBeGreaterThan(1);
+    for (const text of paragraphs) {
+      // The digit runs of the paragraph, in the order the server wrote them.
+      const runs = text.match(/[۰-۹]+/g) ?? [];
+      expect(body).toMatch(new RegExp(runs.join('[^۰-۹]+')));
+    }
+  });
+
+  test('a Persian article with a table and links at 360 px is kept as an artifact', async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const ids = await fixtures();
+    const persian = await sampleApi<BodyJson>(`/news/${ids.persianBody}`);
+    const table = await sampleApi<BodyJson>(`/news/${ids.latinTableBody}`);
+    const links = await sampleApi<BodyJson>(`/news/${ids.inAppLinks}`);
+    const tableHtml = /<table>.*<\/table>/.exec(table.body)?.[0] ?? '';
+    const linkLines = links.body.split('\n').slice(1).join('\n');
+    const body = [persian.body, tableHtml, linkLines].join('\n');
+    await serveBodyOf(page, (await leadItem()).record_id, { ...table, body });
+    const { article } = await openLead(page);
+    await page.evaluate(() => document.fonts.ready);
+    const layout = await article.locator('.news-body').evaluate((body) => {
+      const textRects = (node: Node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return [...range.getClientRects()];
+      };
+      // The first paragraph's text: the pitch of its lines, and the gaps around the heading.
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT, (node) =>
+        node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
+      );
+      const first = textRects(walker.nextNode() ?? body);
+      const pitch = (first[1]?.top ?? 0) - (first[0]?.top ?? 0);
+      const textBottom = Math.max(...first.map((r) => r.bottom));
+      const heading = body.querySelector('h2')?.getBoundingClientRect();
+      const lead = body.querySelector('p')?.getBoundingClientRect();
+      const cells = [...body.querySelectorAll('tr:nth-child(2) td')].map(
+        (td) => textRects(td.firstChild ?? td)[0],
+      );
+      const link = body.querySelector('a');
+      const style = (el: Element | null) => (el === null ? undefined : getComputedStyle(el));
+      return {
+        pitch,
+        aboveHeading: (heading?.top ?? 0) - textBottom,
+        belowHeading: (lead?.top ?? 0) - (heading?.bottom ?? 0),
+        // Right to left: the first cell's text stands right of the second's.
+        betweenCells: (cells[0]?.left ?? 0) - (cells[1]?.right ?? 0),
+        rowLine: style(body.querySelector('tr'))?.borderBottomColor,
+        link: [style(link)?.color, style(link)?.textDecorationLine],
+        text: style(body)?.color,
+      };
+    });
+    expect(layout.pitch).toBeGreaterThan(15);
+    // One blank line between paragraphs: a line and a half from text to text at most.
+    for (const gap of [layout.aboveHeading, layout.belowHeading]) {
+      expect(gap).toBeGreaterThan(layout.pitch * 0.5);
+      expect(gap).toBeLessThan(layout.pitch * 1.5);
+    }
+    expect(layout.betweenCells).toBeGreaterThanOrEqual(12);
+    expect(layout.rowLine).toBe('rgb(255, 0, 0)');
+    expect(layout.link[1]).toBe('none');
+    expect(layout.link[0]).not.toBe(layout.text);
+
+    // The header and the first paragraphs, then the table and the links below them.
+    const shots: [string, Locator][] = [
+      ['article-title-body-360.png', article.locator('.news-detail__header')],
+      ['article-table-links-360.png', article.locator('.news-body table')],
+    ];
+    for (const [name, part] of shots) {
+      await part.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(300);
+      const path = info.outputPath(name);
+      await page.screenshot({ path });
+      await info.attach(name, { path, contentType: 'image/png' });
+    }
   });
 
   test('an article at 360 px is kept as an artifact', async ({ page }, info) => {

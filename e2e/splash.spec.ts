@@ -20,6 +20,55 @@ test('the logo fades in and the screen is kept as an artifact', async ({ page },
   await page.screenshot({ path: info.outputPath('splash.png') });
 });
 
+test('the splash loads all it shows, and its name reads on the background', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await page.goto('/');
+  const logo = page.locator('.splash__logo img');
+  await expect(page.locator('.splash__logo--shown')).toBeVisible();
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+
+  // The background picture as it covers the page, under the box of the name.
+  const name = await page.locator('.splash__name').boundingBox();
+  const darkest = await page.evaluate(async (box) => {
+    const picture = new Image();
+    picture.src = '/lib/assets/intro.png';
+    await picture.decode();
+    const [w, h] = [window.innerWidth, window.innerHeight];
+    const scale = Math.max(w / picture.width, h / picture.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const context = canvas.getContext('2d');
+    if (context === null || box === null) return -1;
+    const [dw, dh] = [picture.width * scale, picture.height * scale];
+    context.drawImage(picture, (w - dw) / 2, (h - dh) / 2, dw, dh);
+    const { data } = context.getImageData(box.x, box.y, box.width, box.height);
+    const linear = (c: number) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    let lowest = 1;
+    for (let i = 0; i < data.length; i += 4) {
+      const l =
+        0.2126 * linear(data[i] ?? 0) +
+        0.7152 * linear(data[i + 1] ?? 0) +
+        0.0722 * linear(data[i + 2] ?? 0);
+      lowest = Math.min(lowest, l);
+    }
+    return lowest;
+  }, name);
+  // Contrast of black text: (L + 0.05) / 0.05.
+  expect((darkest + 0.05) / 0.05).toBeGreaterThanOrEqual(4.5);
+});
+
 test('a cold start reaches the home route', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-route="/homeKYP"]')).toBeVisible({ timeout: 15_000 });

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
 import { FetchHttpClient } from './api/http_client';
-import { setMediaQuery } from './core/media_query';
 import { Navigator, type RouteTable } from './core/navigator';
 import { Routes } from './core/routes';
 import { loadSharedPreferences, SharedPreferences } from './core/shared_preferences';
@@ -13,6 +12,7 @@ import { appLifecycle } from './platform/app_lifecycle';
 import type { PreferencesPort } from './platform/preferences';
 import { createAppStore, type AppStore } from './store/create_store';
 import { createAppDependencies } from './store/app_dependencies';
+import { SnackBarHost } from './pages/shared/snack_bar';
 
 const preferencesPort = new CapacitorPreferences();
 const lifecycle = appLifecycle();
@@ -33,15 +33,6 @@ function makeStore(preferences: SharedPreferences): AppStore {
   );
 }
 
-function useMediaQuery(): void {
-  useEffect(() => {
-    const update = () => setMediaQuery(window.innerWidth);
-    update();
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-}
-
 /**
  * The root view: loads the preferences, then makes the store and the navigator. Restarting the
  * application ("/main") mounts a fresh root with a new store; the cache stays open.
@@ -49,7 +40,6 @@ function useMediaQuery(): void {
 export function MyApp() {
   const [preferences, setPreferences] = useState<SharedPreferences | null>(null);
   const [generation, setGeneration] = useState(0);
-  useMediaQuery();
 
   useEffect(() => {
     let active = true;
@@ -112,6 +102,7 @@ function AppRoot({ preferences, routes, intercept, onExit, subscribeBack }: AppR
             onExit={onExit}
             subscribeBack={subscribeBack}
           />
+          <SnackBarHost />
         </div>
       </IonApp>
     </Provider>

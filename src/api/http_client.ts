@@ -28,21 +28,16 @@ export function encodeForm(fields: FormFields): string {
   return fields.map(([k, v]) => `${encodeRfc3986(k)}=${encodeRfc3986(v)}`).join('&');
 }
 
-const unreserved = /[A-Za-z0-9\-._~]/;
+// A surrogate without its pair, which encodeURIComponent refuses; it is sent as U+FFFD.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-/** Percent-encodes every byte of the UTF-8 form except RFC 3986's unreserved characters. */
+/** Percent-encodes the UTF-8 form of the text, keeping only RFC 3986's unreserved characters. */
 export function encodeRfc3986(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (unreserved.test(ch)) {
-      out += ch;
-      continue;
-    }
-    for (const byte of new TextEncoder().encode(ch)) {
-      out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-    }
-  }
-  return out;
+  // encodeURIComponent also keeps ! ' ( ) *, which are reserved.
+  return encodeURIComponent(text.replace(loneSurrogate, '\uFFFD')).replace(
+    /[!'()*]/g,
+    (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 async function toReply(response: Response): Promise<HttpReply> {

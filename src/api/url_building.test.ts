@@ -38,6 +38,20 @@ describe('endpoint URLs', () => {
       'fa/api/1/search/%21%2A%27%28%29',
     ],
     [
+      'a surrogate without its pair goes as U+FFFD instead of failing',
+      'search',
+      ['a\uD83Db'],
+      undefined,
+      'fa/api/1/search/a%EF%BF%BDb',
+    ],
+    [
+      'a character outside the BMP',
+      'search',
+      ['\u{1F600}'],
+      undefined,
+      'fa/api/1/search/%F0%9F%98%80',
+    ],
+    [
       'braces in a value are not placeholders',
       'mostNewsByService',
       ['{page}', '1', '2'],

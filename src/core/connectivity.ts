@@ -1,11 +1,6 @@
-// The last known internet connectivity of the process. The splash and home screens write it;
-// screens and the middleware read it. It starts true: nothing has said otherwise yet.
-let connected = true;
+// Connectivity has one owner: the state's `connected`, fed from the network port. Not known yet
+// counts as online: nothing has said otherwise.
 
-export function webConnected(): boolean {
-  return connected;
-}
-
-export function setWebConnected(value: boolean): void {
-  connected = value;
+export function webConnected(state: { readonly connected: boolean | undefined }): boolean {
+  return state.connected !== false;
 }

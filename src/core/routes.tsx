@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
+import { ReportRoute } from '../pages/report/report';
 import { LaterRoute } from '../pages/saved_lists/later';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Splash } from '../pages/splash/splash';
@@ -15,6 +16,12 @@ const Favorites = lazyScreen(() =>
   import('../pages/saved_lists/favorites').then((m) => m.Favorites),
 );
 const Visited = lazyScreen(() => import('../pages/ranked_lists/visited').then((m) => m.Visited));
+const Setting = lazyScreen(() => import('../pages/settings/setting').then((m) => m.Setting));
+const AboutUs = lazyScreen(() => import('../pages/about/about_us').then((m) => m.AboutUs));
+const Ghavanin = lazyScreen(() => import('../pages/about/ghavanin').then((m) => m.Ghavanin));
+const SendReport = lazyScreen(() =>
+  import('../pages/report/send_report').then((m) => m.SendReport),
+);
 
 /** Every route name of the application, in the table's order. */
 export const routeNames = [
@@ -53,6 +60,11 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/latest': (): ReactElement => <Visited type="latest" showAppBar />,
   '/visited': (): ReactElement => <Visited type="visited" showAppBar />,
   '/later': (): ReactElement => <LaterRoute />,
+  '/setting': (): ReactElement => <Setting />,
+  '/aboutUs': (): ReactElement => <AboutUs />,
+  '/Ghavanin': (): ReactElement => <Ghavanin />,
+  '/send_report': (): ReactElement => <SendReport />,
+  '/report': (): ReactElement => <ReportRoute />,
 };
 
 export class Routes {

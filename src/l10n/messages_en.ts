@@ -40,6 +40,7 @@ const texts: Record<MessageKey, string> = {
   cancel_button: 'Cancel',
   try_button: 'Try Again',
   success_sendreport: 'Your report has been send Successfully',
+  link_copied: 'Link copied',
   error_network: 'Please check your internet connection',
   error_general: 'Unknown Error! Please try again',
   form_edittext_validation: 'The entered value is not valid',

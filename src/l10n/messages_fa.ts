@@ -41,6 +41,7 @@ const texts = {
   cancel_button: 'لغو',
   try_button: 'تلاش مجدد',
   success_sendreport: 'گزارش شما با موفقیت ارسال شد',
+  link_copied: 'پیوند کپی شد',
   error_network: 'لطفا اتصالات اینترنت را بررسی نمایید',
   error_general: 'خطای نا مشخص! لطفا مجددا تلاش کنید',
   form_edittext_validation: 'مقدار وارد شده معتبر نیست',

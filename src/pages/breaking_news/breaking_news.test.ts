@@ -43,13 +43,14 @@ function openList(stored: string[] | undefined, entries: Entries, online = true)
     },
     rerender: sync,
     refresh: () => page.refresh(state.cacheBreakingNews),
-    view: (): BreakingNewsView => {
+    /** What a render shows; `online` as the render sees it, before its effects ran. */
+    view: (online = connected): BreakingNewsView => {
       const items = state.cacheBreakingNews;
       return breakingNewsView({
         ids: page.ids(items),
         items,
         seen: state.cacheSeenBreakingNews,
-        waiting: (id) => page.waiting(id, items),
+        waiting: (id) => page.waiting(id, items, online),
       });
     },
     seen: () => state.cacheSeenBreakingNews,
@@ -199,6 +200,12 @@ describe('breaking-news statuses', () => {
     expect(list.view()).toEqual({ form: 'ring' });
     list.answer(arrived('22'));
     expect(rowsOf(list.view())).toEqual(['22']);
+  });
+
+  it('a connection lost while waiting shows the offline text at the next render', () => {
+    const list = openList(['20'], []);
+    expect(list.view()).toEqual({ form: 'ring' });
+    expect(list.view(false)).toEqual({ form: 'failed' });
   });
 
   it('all answered empty shows the empty text', () => {

@@ -59,7 +59,7 @@ export function BreakingNews() {
     ids: pageState.ids(items),
     items,
     seen,
-    waiting: (id) => pageState.waiting(id, items),
+    waiting: (id) => pageState.waiting(id, items, online),
   });
 
   const openDetail = (news: NewsDB, newsId: string) =>

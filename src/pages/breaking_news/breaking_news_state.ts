@@ -65,9 +65,12 @@ export class BreakingNewsState {
     return knownIds(this.storedIds(), items);
   }
 
-  /** Offline nothing is awaited: a request that fails then leaves its entry as it was. */
-  waiting(id: string, items: BreakingNewsMap): boolean {
-    if (!this.online) return false;
+  /**
+   * Whether the answer for `id` is still to come, at the connectivity the screen shows. Offline
+   * nothing is awaited: a request that fails then leaves its entry as it was.
+   */
+  waiting(id: string, items: BreakingNewsMap, online: boolean): boolean {
+    if (!online) return false;
     const entry = items.get(id);
     if (entry?.status === Status.Loading && entry.data === undefined) return true;
     return this.asked.has(id) && this.asked.get(id) === entry;

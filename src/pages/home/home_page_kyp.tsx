@@ -6,7 +6,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { MyLocalizations } from '../../core/my_localizations';
-import { useWillPop } from '../../core/navigator';
+import { useNavigator, useWillPop } from '../../core/navigator';
 import { platform } from '../../platform';
 import { followConnectivity } from '../../platform/network';
 import type { AppAction } from '../../store/actions';
@@ -14,6 +14,7 @@ import type { AppState } from '../../store/state';
 import { assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { YourChoice } from '../ranked_lists/your_choice';
+import { Report } from '../report/report';
 import { Later } from '../saved_lists/later';
 import { ServicePage } from '../service_page/service_page';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
@@ -25,17 +26,23 @@ import { useBreakingNewsPush } from './use_breaking_news_push';
 import './home.css';
 
 function AppBar() {
+  const navigator = useNavigator();
   return (
     <IonHeader className="home-app-bar">
       <div className="home-app-bar__row">
         <img src={assetUrl('lib/assets/logo_kyp.png')} width={35} height={35} alt="" />
         <div className="home-app-bar__title">کیپ</div>
         <div className="home-app-bar__actions">
-          {/* The field search and the settings screen open from here once they exist. */}
+          {/* The field search opens from here once it exists. */}
           <button type="button" className="home-app-bar__action" aria-label="جستجو" disabled>
             <img src={assetUrl('lib/assets/search.png')} width={24} height={24} alt="" />
           </button>
-          <button type="button" className="home-app-bar__action" aria-label="تنظیمات" disabled>
+          <button
+            type="button"
+            className="home-app-bar__action"
+            aria-label="تنظیمات"
+            onClick={() => navigator.pushNamed('/setting')}
+          >
             <img src={assetUrl('lib/assets/settings.png')} width={24} height={24} alt="" />
           </button>
         </div>
@@ -146,8 +153,9 @@ export function HomePageKYP() {
     body = <YourChoice />;
   } else if (view.selectedTab === 'later') {
     body = <Later />;
+  } else if (view.selectedTab === 'report') {
+    body = <Report />;
   }
-  // The people's voice body comes with its screen.
 
   return (
     <IonPage className="home-page">

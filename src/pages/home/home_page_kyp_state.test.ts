@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setWebConnected, webConnected } from '../../core/connectivity';
+import { describe, expect, it } from 'vitest';
 import { recorder, sectionsMap } from '../feeds/test_dispatch';
 import { HomePageKYPState, needsSections } from './home_page_kyp_state';
 
@@ -16,8 +15,6 @@ function started(connected?: boolean) {
   home.sync({ sections, connected });
   return { home, rec };
 }
-
-afterEach(() => setWebConnected(true));
 
 describe('home feed first load', () => {
   it('asks for page 1 of every home section once, without a mode', () => {
@@ -89,19 +86,18 @@ describe('connectivity', () => {
     const { home, rec } = started(true);
     rec.take();
     home.sync({ sections, connected: false });
-    expect(webConnected()).toBe(false);
     expect(rec.take()).toEqual([]);
     home.sync({ sections, connected: true });
-    expect(webConnected()).toBe(true);
     expect(rec.take()).toEqual(['4/1/1', '3/1/1', '5/1/1']);
     home.sync({ sections, connected: true });
     expect(rec.take()).toEqual([]);
   });
 
-  it('connectivity not known yet counts as online', () => {
-    setWebConnected(false);
-    started(undefined);
-    expect(webConnected()).toBe(true);
+  it('connectivity not known yet counts as online: a first report of online reloads nothing', () => {
+    const { home, rec } = started(undefined);
+    rec.take();
+    home.sync({ sections, connected: true });
+    expect(rec.take()).toEqual([]);
   });
 
   it('coming back while another tab shows leaves the reload to the return to the home tab', () => {

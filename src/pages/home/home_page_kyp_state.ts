@@ -1,6 +1,5 @@
 // The home screen's state apart from its views: the selected tab, the first load of the home
 // feed, the refresh owed after the device was offline, and pull-to-refresh.
-import { setWebConnected } from '../../core/connectivity';
 import {
   getServiceBySection,
   requestSections,
@@ -100,11 +99,9 @@ export class HomePageKYPState {
 
   private followConnectivity(connected: boolean | undefined): void {
     if (connected === false) {
-      setWebConnected(false);
       this.reconnectionPending = true;
       return;
     }
-    setWebConnected(true);
     if (this.firstLoadPending || !this.reconnectionPending) return;
     this.reconnectionPending = false;
     const list = sectionsOf(this.sections, homeServiceId);

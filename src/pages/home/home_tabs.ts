@@ -1,4 +1,5 @@
 // The five tabs of the home screen's bottom bar, in bar order (the first sits on the right).
+import { isWideScreen } from '../../core/media_query';
 
 export type HomeTab = 'home' | 'services' | 'report' | 'yourChoice' | 'later';
 
@@ -7,10 +8,7 @@ export interface HomeTabEntry {
   label: string;
   icon: string;
   selectedIcon: string;
-  /**
-   * The people's voice body is another screen that does not exist yet; its tab stays in the
-   * bar, disabled, until it does.
-   */
+  /** A tab whose body does not exist yet stays in the bar, disabled. */
   enabled: boolean;
 }
 
@@ -25,15 +23,13 @@ const entry = (tab: HomeTab, label: string, picture: string, enabled: boolean): 
 export const homeTabs: readonly HomeTabEntry[] = [
   entry('home', 'برگزیده\u200cاخبار', 'global', true),
   entry('services', 'سرویس\u200cهای\u200cخبری', 'news', true),
-  entry('report', 'صدای\u200cمردم', 'mic', false),
+  entry('report', 'صدای\u200cمردم', 'mic', true),
   entry('yourChoice', 'به\u200cانتخاب\u200cشما', 'choice', true),
   entry('later', 'دنبال می\u200cکنید', 'star', true),
 ];
 
-/** Labels go under the icons only on a screen wider than 1100 device pixels. */
-export function showsTabLabels(pageWidth: number, devicePixelRatio: number): boolean {
-  return pageWidth * devicePixelRatio > 1100;
-}
+/** Labels go under the icons only on a wide screen. */
+export const showsTabLabels = isWideScreen;
 
 /** The people's voice tab brings its own top bar. */
 export function showsAppBar(tab: HomeTab): boolean {

@@ -5,6 +5,7 @@ export const assetNames = {
   share: 'lib/assets/share.png',
   placeHolder: 'lib/assets/place_holder.png',
   video: 'lib/assets/video.png',
+  splashLogo: 'lib/assets/splash_logo.png',
 } as const;
 
 /** The served address of an asset name such as "lib/assets/share.png". */

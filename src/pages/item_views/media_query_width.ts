@@ -1,6 +1,6 @@
-// The page width that the item views size themselves by.
+// The one hook for the page width.
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import { maxPageWidth, mediaQueryWidthOf } from './item_layout';
+import { maxPageWidth, windowPageWidth } from '../../core/media_query';
 
 /** A page width to use instead of the window's (a fixed frame, a test). */
 export const MediaQueryWidthContext = createContext<number | undefined>(undefined);
@@ -10,18 +10,9 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-function windowWidth(): number {
-  // clientWidth leaves out a desktop scroll bar, which the page cannot use.
-  return mediaQueryWidthOf(document.documentElement.clientWidth || window.innerWidth);
-}
-
-function serverWidth(): number {
-  return maxPageWidth;
-}
-
 /** The usable page width: the window's width capped at 600, following resizes. */
 export function useMediaQueryWidth(): number {
   const given = useContext(MediaQueryWidthContext);
-  const measured = useSyncExternalStore(subscribe, windowWidth, serverWidth);
+  const measured = useSyncExternalStore(subscribe, windowPageWidth, () => maxPageWidth);
   return given ?? measured;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NewsDB } from '../../database/news_db';
 import { FakeShare, type SharePort } from '../../platform/share';
 import { ShareButton } from './item_controls';
+import { onAnnounce } from '../shared/snack_channel';
 import { newsWebLink, shareNewsLink } from './share_link';
 import { renderMarkup } from './test_render';
 import { createElement } from 'react';
@@ -23,10 +24,20 @@ describe('newsWebLink', () => {
 });
 
 describe('shareNewsLink', () => {
-  it('hands the link to the share sheet', async () => {
+  it.each([
+    ['shared', []],
+    ['cancelled', []],
+    // Without a sheet nothing shows that the link went to the clipboard but this line.
+    ['copied', ['پیوند کپی شد']],
+  ] as const)('hands the link to the share sheet; %s tells %j', async (outcome, told) => {
     const port = new FakeShare();
+    port.outcome = outcome;
+    const announced: string[] = [];
+    const stop = onAnnounce((text) => announced.push(text));
     await shareNewsLink('https://agency.example/fa/news/1', port);
+    stop();
     expect(port.texts).toEqual(['https://agency.example/fa/news/1']);
+    expect(announced).toEqual(told);
   });
 
   it('logs a refused share instead of failing', async () => {

@@ -1,8 +1,10 @@
 // The web address of a news item, as the share buttons hand it to the share sheet.
 import { webBaseUrl } from '../../core/config';
+import { MyLocalizations } from '../../core/my_localizations';
 import type { NewsDB } from '../../database/news_db';
 import { platform } from '../../platform';
 import type { SharePort } from '../../platform/share';
+import { announce } from '../shared/snack_channel';
 
 /** The item's page on the agency site; nothing for an item without a record id. */
 export function newsWebLink(
@@ -14,10 +16,15 @@ export function newsWebLink(
   return `${base}/fa/news/${encodeURIComponent(id)}`;
 }
 
-/** Opens the share sheet with the link; a refusal is logged, never thrown at the caller. */
+/**
+ * Opens the share sheet with the link; where there is none the link is copied, and the reader
+ * is told so. A refusal is logged, never thrown at the caller.
+ */
 export function shareNewsLink(link: string, port: SharePort = platform.share): Promise<void> {
   return port.shareText(link).then(
-    () => undefined,
+    (outcome) => {
+      if (outcome === 'copied') announce(MyLocalizations.getString('link_copied'));
+    },
     (error: unknown) => console.log(`${String(error)} shareNewsLink`),
   );
 }

@@ -16,7 +16,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { RelatedContent } from '../../api/related_content';
-import { webConnected } from '../../core/connectivity';
 import { launchURL } from '../../core/launch_url';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator, type NavigatorApi } from '../../core/navigator';
@@ -27,6 +26,7 @@ import { assetNames, assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { toggleLaterAction } from '../item_views/read_later';
 import { newsWebLink, shareNewsLink } from '../item_views/share_link';
+import { announce } from '../shared/snack_channel';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { useViewModelNewsBody, useViewModelWebConnectivity } from '../view_model/hooks';
 import { cleanNewsBodyHtml } from './clean_news_body';
@@ -38,6 +38,7 @@ import {
   detailTextFactor,
   findById,
   newsDetailView,
+  refreshFailureKey,
   relatedItems,
   tagQuery,
   type NewsBodyWithId,
@@ -46,7 +47,6 @@ import { relativeTimeText } from './news_header_text';
 import { newsLinkAction } from './news_links';
 import { PauseStream } from './pause_stream';
 import { RefreshWait } from './refresh_wait';
-import { rtlTitle } from './reverse_for_rtl';
 import './news_detail.css';
 
 export interface NewsDetailProps {
@@ -124,9 +124,9 @@ const Article = memo(function Article({
     <article className="news-detail__article" data-news-id={body.recordId}>
       <header className="news-detail__header">
         {body.rutitr !== undefined && body.rutitr !== '' && (
-          <p className="news-detail__kicker">{rtlTitle(body.rutitr)}</p>
+          <p className="news-detail__kicker">{body.rutitr}</p>
         )}
-        <h1 className="news-detail__title">{rtlTitle(body.title)}</h1>
+        <h1 className="news-detail__title">{body.title ?? ''}</h1>
         <div className="news-detail__meta">
           <span className="news-detail__meta-start">
             <span className="news-detail__service">{serviceTitle}</span>
@@ -135,7 +135,7 @@ const Article = memo(function Article({
           </span>
           <span className="news-detail__time">{relativeTimeText(now, body.pdate)}</span>
         </div>
-        <p className="news-detail__subtitle">{rtlTitle(body.subtitle)}</p>
+        <p className="news-detail__subtitle">{body.subtitle ?? ''}</p>
       </header>
       <Rule />
       <NewsBodyView
@@ -272,7 +272,7 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
   const sources = useSelector((state: AppState) => state.source.data);
   const saved = useSelector((state: AppState) => state.cacheNewsLater.has(newsId));
   const { connected } = useViewModelWebConnectivity();
-  const online = connected ?? webConnected();
+  const online = connected !== false;
   const { newsBody: resource } = useViewModelNewsBody(newsId);
 
   const fetchBody = useCallback(
@@ -302,8 +302,19 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
   const [refreshWait] = useState(() => new RefreshWait<typeof resource>());
   useEffect(() => refreshWait.observe(resource), [refreshWait, resource]);
   useEffect(() => () => refreshWait.cancel(), [refreshWait]);
+  // Read when a refresh ends, which can be long after the pull.
+  const onlineNow = useRef(online);
+  useEffect(() => {
+    onlineNow.current = online;
+  }, [online]);
   const onRefresh = (event: RefresherCustomEvent) => {
-    refreshWait.begin(resource, () => void event.detail.complete());
+    const before = resource;
+    refreshWait.begin(before, (after) => {
+      void event.detail.complete();
+      // The article stays; the reader is told that it could not be refreshed.
+      const key = refreshFailureKey(before, after, onlineNow.current);
+      if (key !== undefined) announce(MyLocalizations.getString(key));
+    });
     fetchBody();
   };
 

@@ -1,7 +1,6 @@
 // The blocks of an article below its body, and the heading row they share.
 import type { ReactNode } from 'react';
 import type { RelatedContent } from '../../api/related_content';
-import { rtlTitle } from './reverse_for_rtl';
 import { tagChips } from './news_detail_data';
 
 /** A heading row: a small red square, then the text, centred. */
@@ -81,7 +80,7 @@ export function LinkedNews({ items, textFactor, pageWidth, onOpen }: LinkedNewsP
             className="news-detail__related-title"
             style={{ fontSize: 14 * textFactor, width: Math.max(0, pageWidth - 50) }}
           >
-            {rtlTitle(item.title)}
+            {item.title ?? ''}
           </span>
         </button>
       ))}

@@ -9,6 +9,7 @@ import {
   detailTextFactor,
   findById,
   newsDetailView,
+  refreshFailureKey,
   relatedItems,
   tagChips,
   tagQuery,
@@ -59,6 +60,49 @@ describe('newsDetailView', () => {
     ],
   ])('%s', (_name, resource, online, expected) => {
     expect(newsDetailView(resource, online)).toEqual(expected);
+  });
+});
+
+describe('refreshFailureKey', () => {
+  const shown = new Resource(Status.Success, body);
+  const failedAgain = new Resource(Status.Success, body, '500');
+  const fresh = new Resource(Status.Success, new NewsBodyDB({ ...body, title: 'تازه' }));
+  const failure = new Resource<NewsBodyDB>(Status.Error);
+  it.each([
+    ['a new body', shown, { entry: fresh }, true, undefined],
+    [
+      'the shown body back with a failure, online',
+      shown,
+      { entry: failedAgain },
+      true,
+      'news_list_loadfaild_placeholder',
+    ],
+    [
+      'the shown body back with a failure, offline',
+      shown,
+      { entry: failedAgain },
+      false,
+      'error_network',
+    ],
+    ['no answer in time', shown, undefined, true, 'news_list_loadfaild_placeholder'],
+    [
+      'a cached body that failed again',
+      new Resource(Status.loadFromCache, body),
+      { entry: new Resource(Status.loadFromCache, body, 'x') },
+      false,
+      'error_network',
+    ],
+    [
+      'a failure screen refreshed in vain: it says so itself',
+      failure,
+      { entry: new Resource<NewsBodyDB>(Status.Error) },
+      true,
+      undefined,
+    ],
+    ['a failure screen that timed out', failure, undefined, true, undefined],
+    ['the ring before any body', undefined, undefined, true, undefined],
+  ])('%s', (_name, before, after, online, expected) => {
+    expect(refreshFailureKey(before, after, online)).toBe(expected);
   });
 });
 

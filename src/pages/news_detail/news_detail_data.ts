@@ -35,6 +35,24 @@ export function newsDetailView(
   return { form: 'article', body };
 }
 
+/**
+ * What a pull-to-refresh of a shown article tells the reader: nothing when a new entry came
+ * (a new body, or a failure screen that says so itself), the failure or offline text when the
+ * shown body came back with a failure or no answer came in time.
+ */
+export function refreshFailureKey(
+  before: Resource<NewsBodyDB> | undefined,
+  after: { entry: Resource<NewsBodyDB> | undefined } | undefined,
+  online: boolean,
+): PlaceholderKey | undefined {
+  if (newsDetailView(before, online).form !== 'article') return undefined;
+  const entry = after?.entry;
+  const failed =
+    after === undefined || (entry?.data === before?.data && entry?.message !== undefined);
+  if (!failed) return undefined;
+  return online ? 'news_list_loadfaild_placeholder' : 'error_network';
+}
+
 /** The id the screen asks for: that of its list item when it has one, else the one given. */
 export function detailNewsId(news: NewsDB | undefined, newsId: string): string {
   const own = news?.recordId;

@@ -1,4 +1,5 @@
 // What an image and a tapped link of a news body turn into.
+import { isNewsId } from '../../core/news_id';
 
 /** The server's stand-in image for an embedded video. */
 export const playImageSrc = '/client/themes/fa/main/img/play2.png';
@@ -28,14 +29,6 @@ export type NewsLinkAction =
   | { readonly kind: 'ignore' };
 
 const mediaEndings = new Set(['mp4', 'jpg', 'png', 'mkv']);
-// An in-app news id is a plain decimal number: no sign, no blank, no other digits. Whatever
-// the server's links hold, nothing else reaches the body request.
-const newsIdText = /^\d+$/;
-
-function isNewsId(segment: string | undefined): segment is string {
-  return segment !== undefined && newsIdText.test(segment);
-}
-
 /**
  * What a tap on a body link does. Media files are never opened in the app, and links that
  * begin with "/" go to the outside opener as they are. A link containing "news" whose last,

@@ -17,12 +17,14 @@ describe('RefreshWait', () => {
     wait.begin(before, done);
     wait.observe(before);
     expect(done).not.toHaveBeenCalled();
-    wait.observe({ status: 'error' });
+    const after = { status: 'error' };
+    wait.observe(after);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith({ entry: after });
     expect(wait.waiting).toBe(false);
   });
 
-  it('ends at the limit when nothing changes (a failed refresh of a body on display)', () => {
+  it('ends at the limit, without an entry, when nothing changes (no answer)', () => {
     const wait = new RefreshWait<object>(10_000);
     const done = vi.fn();
     wait.begin(before, done);
@@ -30,6 +32,7 @@ describe('RefreshWait', () => {
     expect(done).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith(undefined);
   });
 
   it('ends once only', () => {

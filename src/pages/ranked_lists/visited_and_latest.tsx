@@ -3,7 +3,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { MyClient } from '../../api/api';
 import { FetchHttpClient } from '../../api/http_client';
-import { webConnected } from '../../core/connectivity';
 import { MyLocalizations } from '../../core/my_localizations';
 import type { NewsDB } from '../../database/news_db';
 import { rowKey, uniqueKeys } from '../item_views/item_keys';
@@ -59,7 +58,7 @@ function LastRow({ view, online, paged }: { view: PagedView; online: boolean; pa
     return (
       <div className="list-last-row">
         <p className="list-last-row__text">{failureText(online)}</p>
-        <RetryButton paged={paged} />
+        <RetryButton paged={paged} online={online} />
       </div>
     );
   }
@@ -73,14 +72,14 @@ function LastRow({ view, online, paged }: { view: PagedView; online: boolean; pa
   );
 }
 
-function RetryButton({ paged }: { paged: PagedNews }) {
+function RetryButton({ paged, online }: { paged: PagedNews; online: boolean }) {
   return (
     <button
       type="button"
       className="list-button"
       // Offline a retry cannot reach the server; the pull stays for when it is back.
       onClick={() => {
-        if (webConnected()) paged.retry();
+        if (online) paged.retry();
       }}
     >
       {MyLocalizations.getString('try_button')}
@@ -119,7 +118,7 @@ export function VisitedAndLatest({ type, serviceId }: VisitedAndLatestProps) {
   } else if (view.status === 'failed') {
     body = (
       <CenteredText text={failureText(online)}>
-        <RetryButton paged={paged} />
+        <RetryButton paged={paged} online={online} />
       </CenteredText>
     );
   } else {
@@ -128,7 +127,7 @@ export function VisitedAndLatest({ type, serviceId }: VisitedAndLatestProps) {
 
   return (
     <IonPage className="visited-and-latest" data-kind={type} data-service={id}>
-      <TitleBar title={MyLocalizations.getString(titleKey(type))} />
+      <TitleBar title={MyLocalizations.getString(titleKey(type))} ownBack />
       <IonContent className="list-content">
         <PullToRefresh onRefresh={() => paged.refresh()} />
         {body}

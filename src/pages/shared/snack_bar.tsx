@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { onAnnounce } from './snack_channel';
 import './snack_bar.css';
 
 interface SnackBarProps {
@@ -21,4 +22,13 @@ export function SnackBar({ message, onHide, durationMs = 4000 }: SnackBarProps) 
       {message}
     </div>
   );
+}
+
+/** The application's own snack bar: shows what `announce` is given, the latest text first. */
+export function SnackBarHost() {
+  const [message, setMessage] = useState<string | null>(null);
+  const hide = useCallback(() => setMessage(null), []);
+  useEffect(() => onAnnounce(setMessage), []);
+  // A repeated text starts its time again.
+  return <SnackBar key={message ?? ''} message={message} onHide={hide} />;
 }

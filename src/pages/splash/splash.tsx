@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { MyClientSecurity } from '../../api_security/my_client_security';
 import { MyLocalizations } from '../../core/my_localizations';
+import { windowPageWidth } from '../../core/media_query';
 import { takeLaunchRoute } from '../../core/launch_route';
 import { useNavigator } from '../../core/navigator';
 import { isSharedPreferencesLoaded, sharedPreferences } from '../../core/shared_preferences';
 import { platform } from '../../platform';
 import type { AppStore } from '../../store/create_store';
+import { assetNames, assetUrl } from '../item_views/assets';
 import { SnackBar } from '../shared/snack_bar';
 import { SplashController, type SplashView } from './splash_controller';
 import './splash.css';
@@ -33,6 +35,7 @@ export function Splash() {
       network: platform.network,
       handshake: () => security.handshake(),
       preferences: () => (isSharedPreferencesLoaded() ? sharedPreferences() : undefined),
+      pageWidth: windowPageWidth,
       devicePixelRatio: () => window.devicePixelRatio || 1,
       showMessage: (key) => setMessage(MyLocalizations.getString(key)),
       showConnectionDialog: () => setDialog(true),
@@ -62,7 +65,7 @@ export function Splash() {
     <IonPage className="splash">
       <div className="splash__background" />
       <div className={`splash__logo${view.logoShown ? ' splash__logo--shown' : ''}`}>
-        <img src="/lib/assets/splash_logo.png" width={150} height={200} alt="" />
+        <img src={assetUrl(assetNames.splashLogo)} width={150} height={200} alt="" />
         <div className="splash__name">کیپ</div>
       </div>
       {view.offline && (

@@ -5,8 +5,6 @@ import type { HandshakeResult } from '../../api_security/my_client_security';
 import { HandshakeEntity } from '../../api_security/handshake_entity';
 import { DecodeError } from '../../api/json_read';
 import { setAuthorizationHandshake } from '../../core/config';
-import { setWebConnected } from '../../core/connectivity';
-import { setMediaQuery } from '../../core/media_query';
 import { SharedPreferences } from '../../core/shared_preferences';
 import type { PlatformName } from '../../platform/device';
 import { FakeNetwork } from '../../platform/network_fake';
@@ -14,6 +12,7 @@ import { MemoryPreferences } from '../../platform/preferences_memory';
 import type { AppAction } from '../../store/actions';
 import type { AppStore } from '../../store/create_store';
 import { Resource, Status } from '../../store/resource';
+import { appReducer } from '../../store/reducer/app_state';
 import { AppState } from '../../store/state';
 import { SplashController, type SplashEnvironment } from './splash_controller';
 
@@ -24,6 +23,7 @@ class RecordingStore {
   private listeners = new Set<() => void>();
   dispatch = (action: AppAction) => {
     this.actions.push(action);
+    this.state = appReducer(this.state, action);
     for (const listener of [...this.listeners]) listener();
     return action;
   };
@@ -62,6 +62,7 @@ async function setup(
     handshake?: HandshakeResult;
     font?: number;
     dpr?: number;
+    width?: number;
   } = {},
 ) {
   const store = new RecordingStore();
@@ -76,6 +77,7 @@ async function setup(
     network,
     handshake: vi.fn(async () => options.handshake ?? ok),
     preferences: () => prefs,
+    pageWidth: () => options.width ?? 400,
     devicePixelRatio: () => options.dpr ?? 1,
     showMessage: vi.fn(),
     showConnectionDialog: vi.fn(),
@@ -89,8 +91,6 @@ async function setup(
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setWebConnected(true);
-  setMediaQuery(400);
 });
 
 afterEach(() => {
@@ -129,7 +129,7 @@ describe('cold start online', () => {
     const { store, controller } = await setup();
     controller.start();
     await vi.advanceTimersByTimeAsync(700);
-    setWebConnected(false);
+    store.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: false } });
     await vi.advanceTimersByTimeAsync(1000);
     expect(store.types()).not.toContain('UpdateGetFirstTime');
     controller.dispose();
@@ -144,8 +144,7 @@ describe('font scale', () => {
     [5, 1, 1, []],
     [undefined, 1, 1, [1]],
   ])('"Font" %s at pixel ratio %s: base %s, then %j when ready', async (font, dpr, base, ready) => {
-    setMediaQuery(600);
-    const { store, controller } = await setup({ font, dpr });
+    const { store, controller } = await setup({ font, dpr, width: 600 });
     controller.start();
     await vi.advanceTimersByTimeAsync(700);
     expect(new Set(store.fontSizes())).toEqual(new Set([base]));

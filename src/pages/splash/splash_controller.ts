@@ -1,6 +1,6 @@
 import type { HandshakeResult } from '../../api_security/my_client_security';
 import { authorizationHandshake, setAuthorizationHandshake } from '../../core/config';
-import { setWebConnected, webConnected } from '../../core/connectivity';
+import { webConnected } from '../../core/connectivity';
 import { isWideScreen } from '../../core/media_query';
 import type { SharedPreferences } from '../../core/shared_preferences';
 import type { PlatformName } from '../../platform/device';
@@ -16,6 +16,8 @@ export interface SplashEnvironment {
   network: NetworkPort;
   handshake(): Promise<HandshakeResult>;
   preferences(): SharedPreferences | undefined;
+  /** The page width and the pixel ratio, which choose the base font scale. */
+  pageWidth(): number;
   devicePixelRatio(): number;
   /** Short message bar with the text of a message key. */
   showMessage(key: string): void;
@@ -61,7 +63,7 @@ export class SplashController {
   constructor(private readonly env: SplashEnvironment) {}
 
   view(): SplashView {
-    return { logoShown: this.logoShown, offline: !webConnected() };
+    return { logoShown: this.logoShown, offline: !webConnected(this.env.store.getState()) };
   }
 
   start(): void {
@@ -118,14 +120,12 @@ export class SplashController {
     if (kind === 'none') {
       this.offlineSeen = true;
       this.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: false } });
-      setWebConnected(false);
       this.env.showMessage('error_network');
       this.env.redraw();
       return;
     }
     void this.handshake();
     console.log('ios late');
-    setWebConnected(true);
     if (this.offlineSeen) {
       // Back online after an offline start: the application starts again from its root.
       this.env.restart();
@@ -152,7 +152,7 @@ export class SplashController {
   /** What the screen does at every rebuild. */
   build(): void {
     if (this.disposed) return;
-    this.fontBase = isWideScreen(this.env.devicePixelRatio()) ? 1.05 : 1;
+    this.fontBase = isWideScreen(this.env.pageWidth(), this.env.devicePixelRatio()) ? 1.05 : 1;
     this.dispatch({ type: 'UpdateFontSize', payload: { fontSize: this.fontBase } });
 
     const token = authorizationHandshake();
@@ -166,7 +166,8 @@ export class SplashController {
         if (this.firstRefreshDue) {
           this.firstRefreshDue = false;
           this.later(1000, () => {
-            if (webConnected()) this.dispatch({ type: 'UpdateGetFirstTime' });
+            if (webConnected(this.env.store.getState()))
+              this.dispatch({ type: 'UpdateGetFirstTime' });
           });
         }
       }

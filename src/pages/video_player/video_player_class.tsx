@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { downloadOutline, ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { launchURL } from '../../core/launch_url';
-import { platform } from '../../platform';
+import { shareNewsLink } from '../item_views/share_link';
 import type { PauseStream } from '../news_detail/pause_stream';
 import { releaseMedia } from './media_progress';
 import './video_player.css';
@@ -29,10 +29,6 @@ export interface VideoPlayerClassProps {
 const loadMargin = '300px 0px';
 
 const canObserve = () => typeof IntersectionObserver !== 'undefined';
-
-function shareText(text: string): void {
-  platform.share.shareText(text).catch((error: unknown) => console.log(`${String(error)} share`));
-}
 
 function launch(url: string): void {
   launchURL(url).catch((error: unknown) => console.log(`${String(error)} launchURL`));
@@ -68,7 +64,7 @@ function PlayerMenu({ url }: MenuProps) {
               type="button"
               role="menuitem"
               className="video-player__menu-item"
-              onClick={() => choose(() => shareText(url))}
+              onClick={() => choose(() => void shareNewsLink(url))}
             >
               <IonIcon icon={shareSocialOutline} aria-hidden="true" />
               <span>اشتراک</span>

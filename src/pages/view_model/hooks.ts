@@ -12,17 +12,15 @@ import {
   visitedNewsSelection,
   webConnectivitySelection,
   type Selection,
+  type ViewModelBreakingNews,
+  type ViewModelNewsBody,
+  type ViewModelSearchNews,
+  type ViewModelServicesMostComment,
+  type ViewModelServicesMostVisited,
+  type ViewModelVisitedNews,
+  type ViewModelWebConnectivity,
 } from './selections';
-import type { ViewModelBreakingNews } from './view_model_breaking_news';
 import type { ViewModelContentSection } from './view_model_content_section';
-import type { ViewModelNewsBody } from './view_model_news_body';
-import type { ViewModelSearchNews } from './view_model_search_news';
-import type {
-  ViewModelServicesMostComment,
-  ViewModelServicesMostVisited,
-} from './view_model_services_most';
-import type { ViewModelVisitedNews } from './view_model_visited_news';
-import type { ViewModelWebConnectivity } from './view_model_web_connectivity';
 
 function useViewModel<T>(selection: Selection<T>): T {
   return useSelector<AppState, T>(selection.select, selection.equals);

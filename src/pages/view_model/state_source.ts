@@ -6,8 +6,3 @@ export type StateSource = AppState | { getState(): AppState };
 export function stateOf(source: StateSource): AppState {
   return source instanceof AppState ? source : source.getState();
 }
-
-/** What the hooks ask of a view model: whether the screen may keep the last one. */
-export interface ViewModel {
-  equals(other: unknown): boolean;
-}

@@ -1,10 +1,10 @@
 import type { SectionDB } from '../../database/section_db';
 import type { Resource } from '../../store/resource';
 import type { NewsList } from '../../store/state';
-import { stateOf, type StateSource, type ViewModel } from './state_source';
+import { stateOf, type StateSource } from './state_source';
 
 /** The news of a screen's sections, one entry per section (absent where none is loaded). */
-export class ViewModelContentSection implements ViewModel {
+export class ViewModelContentSection {
   private constructor(
     readonly cacheContentSections: readonly (Resource<NewsList> | undefined)[],
     readonly fontSize: number | undefined,

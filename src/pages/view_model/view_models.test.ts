@@ -21,10 +21,6 @@ import {
   useViewModelNewsBody,
   useViewModelWebConnectivity,
   ViewModelContentSection,
-  ViewModelNewsBody,
-  ViewModelSearchNews,
-  ViewModelVisitedNews,
-  ViewModelWebConnectivity,
   visitedNewsSelection,
   webConnectivitySelection,
   type Selection,
@@ -73,25 +69,25 @@ describe('view model equality', () => {
   });
 
   it('a news id without an entry gives no body, and two such are equal', () => {
-    const a = ViewModelNewsBody.create(state, '8');
+    const selection = newsBodySelection('8');
+    const a = selection.select(state);
     expect(a.newsBody).toBeUndefined();
-    expect(a.equals(ViewModelNewsBody.create(AppState.initial(), '8'))).toBe(true);
+    expect(selection.equals(a, selection.select(AppState.initial()))).toBe(true);
   });
 
   it('compares the objects held, not their content', () => {
     const list = newsList('1');
     const a = stateWith({ listSearchNews: new Resource(Status.Success, list) });
     const b = stateWith({ listSearchNews: new Resource(Status.Success, list) });
-    expect(ViewModelSearchNews.create(a).equals(ViewModelSearchNews.create(a))).toBe(true);
-    expect(ViewModelSearchNews.create(a).equals(ViewModelSearchNews.create(b))).toBe(false);
+    const { select, equals } = searchNewsSelection;
+    expect(equals(select(a), select(a))).toBe(true);
+    expect(equals(select(a), select(b))).toBe(false);
   });
 
-  it('view models of different classes, or none, are never equal', () => {
-    const search = ViewModelSearchNews.create(state);
-    const visited = ViewModelVisitedNews.create(state);
-    expect(search.equals(visited)).toBe(false);
-    expect(search.equals(undefined)).toBe(false);
-    expect(ViewModelWebConnectivity.create(state).equals(null)).toBe(false);
+  it('a new state holding the same slice gives the very same view model', () => {
+    const next = stateWith({ ...state, fontSize: 1.4 });
+    expect(visitedNewsSelection.select(next)).toBe(visitedNewsSelection.select(state));
+    expect(newsBodySelection('9').select(next).newsBody).toBe(state.cacheNewsBodys.get('9'));
   });
 });
 

@@ -44,10 +44,14 @@ export const newsBody = serverList<{
       setEntry(map, newsId, new Resource(Status.Success, newsBody)),
     empty: (map, { newsId }) =>
       setEntry(map, newsId, new Resource<NewsBodyDB>(Status.Empty, undefined, emptyMessage)),
-    // A body already held (from the cache or an earlier fetch) stays readable after a failure.
-    error: (map, { newsId }) =>
-      map.get(newsId)?.data !== undefined
-        ? map
-        : setEntry(map, newsId, new Resource<NewsBodyDB>(Status.Error)),
+    // A body already held (from the cache or an earlier fetch) stays readable after a failure;
+    // its entry is renewed with the failure's text, so a screen refreshing it learns it failed.
+    error: (map, { newsId, message }) => {
+      const held = map.get(newsId);
+      if (held?.data !== undefined) {
+        return setEntry(map, newsId, new Resource(held.status, held.data, message));
+      }
+      return setEntry(map, newsId, new Resource<NewsBodyDB>(Status.Error));
+    },
   },
 });

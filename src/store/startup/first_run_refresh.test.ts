@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { SampleServer } from '../../../dev-server/server';
 import { startSampleSession } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
-import { setWebConnected } from '../../core/connectivity';
 import { CategoryDB } from '../../database/category_db';
 import { SectionDB } from '../../database/section_db';
 import { ServiceDB } from '../../database/service_db';
@@ -30,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   server.faults.clear();
-  setWebConnected(true);
   vi.restoreAllMocks();
 });
 
@@ -111,8 +109,8 @@ describe('the first-run refresh against the sample server', () => {
         payload: { listSection: [new SectionDB()] },
       });
       s.dispatched.length = 0;
+      s.store.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: online } });
       const before = s.store.getState();
-      setWebConnected(online);
       server.faults.set('/fa/api/1/sources', '500', 1);
 
       await refreshCatalogues(client, s.ctx.database, s.api);

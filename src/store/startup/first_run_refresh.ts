@@ -78,7 +78,7 @@ export async function refreshCatalogues(
     await storeCatalogue(database.sectionDBBean, listSection, store.getState().sections);
     store.dispatch({ type: 'UpdateSuccessSections', payload: { listSection } });
   } catch (error) {
-    const failure = { message: errorText(error), webConnected: webConnected() };
+    const failure = { message: errorText(error), webConnected: webConnected(store.getState()) };
     store.dispatch({ type: 'UpdateErrorServices', payload: failure });
     store.dispatch({ type: 'UpdateErrorCategory', payload: failure });
     store.dispatch({ type: 'UpdateErrorSections', payload: failure });
