@@ -144,7 +144,7 @@ export function HomePageKYP() {
         requestPending={view.requestPending}
         online={online}
         fontScale={fontScale}
-        onRefresh={() => homeState._onRefresh()}
+        onRefresh={() => homeState.onRefresh()}
       />
     );
   } else if (view.selectedTab === 'services') {

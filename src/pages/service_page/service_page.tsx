@@ -82,7 +82,7 @@ export function ServicePage() {
         requestPending={view.requestPending}
         online={connected !== false}
         fontScale={fontScale}
-        onRefresh={() => pageState._onRefresh()}
+        onRefresh={() => pageState.onRefresh()}
         openers={openers}
       />
     </div>
