@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { NewsDB } from '../database/news_db';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { ReportRoute } from '../pages/report/report';
 import { LaterRoute } from '../pages/saved_lists/later';
@@ -21,6 +22,13 @@ const AboutUs = lazyScreen(() => import('../pages/about/about_us').then((m) => m
 const Ghavanin = lazyScreen(() => import('../pages/about/ghavanin').then((m) => m.Ghavanin));
 const SendReport = lazyScreen(() =>
   import('../pages/report/send_report').then((m) => m.SendReport),
+);
+const MyComment = lazyScreen(() =>
+  import('../pages/my_comment/my_comment').then((m) => m.MyComment),
+);
+const Comment = lazyScreen(() => import('../pages/comment/comment').then((m) => m.Comment));
+const MySearchStateLess = lazyScreen(() =>
+  import('../pages/search/my_search').then((m) => m.MySearchStateLess),
 );
 
 /** Every route name of the application, in the table's order. */
@@ -65,6 +73,9 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/Ghavanin': (): ReactElement => <Ghavanin />,
   '/send_report': (): ReactElement => <SendReport />,
   '/report': (): ReactElement => <ReportRoute />,
+  '/myComment': (): ReactElement => <MyComment />,
+  '/comment': (): ReactElement => <Comment news={new NewsDB()} />,
+  '/MySearchStateLess': (): ReactElement => <MySearchStateLess />,
 };
 
 export class Routes {
