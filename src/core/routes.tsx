@@ -27,6 +27,11 @@ const MyComment = lazyScreen(() =>
   import('../pages/my_comment/my_comment').then((m) => m.MyComment),
 );
 const Comment = lazyScreen(() => import('../pages/comment/comment').then((m) => m.Comment));
+const ContactUs = lazyScreen(() => import('../pages/contact/contact_us').then((m) => m.ContactUs));
+const CriticismAndSuggestion = lazyScreen(() =>
+  import('../pages/contact/criticism').then((m) => m.CriticismAndSuggestion),
+);
+const Settings = lazyScreen(() => import('../pages/settings/settings').then((m) => m.Settings));
 const MySearchStateLess = lazyScreen(() =>
   import('../pages/search/my_search').then((m) => m.MySearchStateLess),
 );
@@ -69,8 +74,11 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/visited': (): ReactElement => <Visited type="visited" showAppBar />,
   '/later': (): ReactElement => <LaterRoute />,
   '/setting': (): ReactElement => <Setting />,
+  '/settings': (): ReactElement => <Settings />,
   '/aboutUs': (): ReactElement => <AboutUs />,
   '/Ghavanin': (): ReactElement => <Ghavanin />,
+  '/contactUs': (): ReactElement => <ContactUs />,
+  '/criticism': (): ReactElement => <CriticismAndSuggestion />,
   '/send_report': (): ReactElement => <SendReport />,
   '/report': (): ReactElement => <ReportRoute />,
   '/myComment': (): ReactElement => <MyComment />,
