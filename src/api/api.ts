@@ -18,7 +18,7 @@ import {
 } from './http_client';
 import { DecodeError, decodeJson, expectObject, listOf, type JsonObject } from './json_read';
 import { nativeHttp, type NativeHttp } from '../platform/native_http';
-import { MultipartBody, baseName, fileProgress, isMimeType, type FileSource } from './upload';
+import type { FileSource } from './upload';
 
 /**
  * A path parameter that would not stay in its segment: URL parsers drop "." and ".." segments
@@ -295,6 +295,8 @@ export class MyClient {
   ): Promise<string> {
     if (secCode === undefined) throw new Error('The captcha answer is missing');
     if (cookie !== undefined && /[\r\n]/.test(cookie)) throw new Error('Invalid cookie');
+    // The upload code loads with the first report, not with the first screen.
+    const { MultipartBody, baseName, fileProgress, isMimeType } = await import('./upload');
     if (file !== undefined && !isMimeType(type)) {
       throw new Error(
         `Not a MIME type: ${type === undefined ? 'none given' : JSON.stringify(type)}`,
