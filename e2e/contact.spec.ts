@@ -44,6 +44,26 @@ test.describe('contact page', () => {
     await page.screenshot({ path: shot('contact-360') });
   });
 
+  test('the stored server settings give the lines; only a plain number is a link', async ({
+    page,
+  }) => {
+    const settings = {
+      app_phone: '021 2222 3333',
+      app_email: 'info@agency.example?bcc=x@y.example',
+    };
+    await page.addInitScript(
+      (text) => {
+        localStorage.setItem('CapacitorStorage.config', text);
+      },
+      JSON.stringify({ data: settings }),
+    );
+    const contact = await openContact(page);
+    const phone = contact.getByRole('button', { name: '021 2222 3333' });
+    await expect(phone).toBeEnabled();
+    await expect(phone).toHaveAttribute('data-link', 'tel:02122223333');
+    await expect(contact.getByRole('button', { name: settings.app_email })).toBeDisabled();
+  });
+
   test('feedback reaches the server with the id of the department chosen', async ({ page }) => {
     const contact = await openContact(page);
     await contact.getByRole('button', { name: 'انتقادات و پیشنهادات' }).click();
