@@ -50,19 +50,7 @@ export function TagSearch({ query: given, client }: TagSearchProps) {
 
   return (
     <IonPage className="search-screen tag-search">
-<<<<<<< HEAD
-      <IonHeader className="search-screen__app-bar">
-        <button
-          type="button"
-          className="search-screen__back"
-          aria-label="بازگشت"
-          onClick={() => navigator.pop()}
-        >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
-=======
       <BackAppBar>
->>>>>>> main
         <form className="tag-search__form" role="search" onSubmit={submit}>
           <input
             className="tag-search__field"
