@@ -2,7 +2,6 @@ import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
-import { FetchHttpClient } from './api/http_client';
 import { Navigator, type RouteTable } from './core/navigator';
 import { Routes } from './core/routes';
 import { loadSharedPreferences, SharedPreferences } from './core/shared_preferences';
@@ -27,7 +26,7 @@ function emptyPreferences(port: PreferencesPort): Promise<SharedPreferences> {
 }
 
 function makeStore(preferences: SharedPreferences): AppStore {
-  const client = new MyClient(new FetchHttpClient());
+  const client = new MyClient();
   return createAppStore(
     createAppDependencies({ client, database: implementationDatabase, preferences }),
   );

@@ -16,6 +16,7 @@ import {
   type HttpReply,
 } from './http_client';
 import { DecodeError, decodeJson, expectObject, listOf, type JsonObject } from './json_read';
+import { RenewingHttpClient, tokenSessionFor } from '../api_security/token_session';
 import { nativeHttp, type NativeHttp } from '../platform/native_http';
 import { MultipartBody, baseName, fileProgress, isMimeType, type FileSource } from './upload';
 
@@ -88,11 +89,18 @@ export class MyClient {
   readonly nameUrl: ReadonlyMap<string, string> = new Map(endpoints);
   readonly langApp: string = Config.lang;
 
-  /** `baseURL` is the one API base setting; tests point it at a local server. */
+  readonly client: HttpClient;
+
+  /**
+   * `baseURL` is the one API base setting; tests point it at a local server. Without a client
+   * of its own, requests renew the token with that server's handshake.
+   */
   constructor(
-    readonly client: HttpClient = new FetchHttpClient(),
+    client?: HttpClient,
     readonly baseURL: string = apiBaseUrl,
-  ) {}
+  ) {
+    this.client = client ?? new RenewingHttpClient(new FetchHttpClient(), tokenSessionFor(baseURL));
+  }
 
   /** Digits U+06F0..U+06F9 become ASCII digits; everything else stays. */
   static persianToEnglishNum(text: string): string;

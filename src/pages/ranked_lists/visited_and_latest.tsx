@@ -2,7 +2,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { MyClient } from '../../api/api';
-import { FetchHttpClient } from '../../api/http_client';
 import { MyLocalizations } from '../../core/my_localizations';
 import type { NewsDB } from '../../database/news_db';
 import { rowKey, uniqueKeys } from '../item_views/item_keys';
@@ -90,7 +89,7 @@ function RetryButton({ paged, online }: { paged: PagedNews; online: boolean }) {
 export function VisitedAndLatest({ type, serviceId }: VisitedAndLatestProps) {
   const id = serviceId ?? '0';
   const [paged] = useState(() => {
-    const client = new MyClient(new FetchHttpClient());
+    const client = new MyClient();
     return new PagedNews((page) => client.getMostNewsByService(type, id, String(page)));
   });
   const view = useSyncExternalStore(paged.subscribe, paged.getView);
