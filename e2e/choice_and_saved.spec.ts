@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
-import { openHome, sampleApi } from './helpers';
+import { openHome, pullDown, sampleApi } from './helpers';
 
 interface NewsJson {
   record_id: string;
@@ -74,7 +74,25 @@ test.describe('your choice', () => {
         .locator('.news-item-most')
         .first(),
     ).toContainText(latest[0]?.title ?? '-');
+    await page.screenshot({ path: shot('your-choice-most-discussed') });
     expect(requests().filter((r) => r.startsWith('latest:'))).toHaveLength(services.length);
+  });
+
+  test('when every service fails, the failure text offers a pull that brings the lists', async ({
+    page,
+  }) => {
+    await setFault('/fa/api/1/most/visited', '500');
+    const home = await openHome(page);
+    await openTab(page, 'به\u200cانتخاب\u200cشما');
+    const most = home.locator('.services-most[data-kind="visited"]');
+    await expect(
+      most.getByText('متاسفانه دریافت اطلاعات از مرکز مقدور نمی\u200cباشد'),
+    ).toBeVisible();
+    await expect(most.locator('.list-ring')).toHaveCount(0);
+    await clearFaults();
+    await pullDown(page, most);
+    await expect(most.locator('.news-item-most').first()).toBeVisible();
+    await expect(most.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
 
   test('a heading opens the full list, and "more" appends the next page', async ({ page }) => {
@@ -170,7 +188,7 @@ test.describe('saved lists', () => {
     await expect(home.getByText('خبری به این بخش اضافه نشده است')).toBeVisible();
   });
 
-  test('the favourites screen checks a category and keeps the other rows', async ({ page }) => {
+  test('the favourites screen keeps its marks across a restart', async ({ page }) => {
     await openHome(page, '/?route=/favorites', '/favorites');
     const screen = page.locator('[data-route="/favorites"]');
     const services = await sampleApi<ServiceJson[]>('/services');
@@ -181,5 +199,10 @@ test.describe('saved lists', () => {
     await expect(box).toBeChecked();
     await expect(screen.getByRole('checkbox').nth(0)).not.toBeChecked();
     await page.screenshot({ path: shot('favorites') });
+
+    await openHome(page, '/?route=/favorites', '/favorites');
+    const again = page.locator('[data-route="/favorites"]').getByRole('checkbox');
+    await expect(again.nth(1)).toBeChecked();
+    await expect(again.nth(0)).not.toBeChecked();
   });
 });

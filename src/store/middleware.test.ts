@@ -355,6 +355,73 @@ describe('request details', () => {
   );
 });
 
+describe('one load at a time', () => {
+  /** A server whose replies the test hands out, in any order. */
+  function deferredReplies(h: Harness) {
+    const replies: { resolve: (list: NewsDB[]) => void; reject: (e: Error) => void }[] = [];
+    h.client.getMostNewsByService.mockImplementation(
+      () => new Promise((resolve, reject) => replies.push({ resolve, reject })),
+    );
+    return replies;
+  }
+  const visited = (page: string, isMore?: boolean): AppAction => ({
+    type: 'ActionGetVisitedNews',
+    payload: { serviceId: '0', type: 'latest', page, ...(isMore ? { isMore } : {}) },
+  });
+
+  it.each(['Loading', 'Empty', 'Error'])('every %s of a "more" carries its mark', async (kind) => {
+    const h = await harness();
+    if (kind === 'Empty') h.client.getMostNewsByService.mockResolvedValue([]);
+    else h.client.getMostNewsByService.mockRejectedValue(new HttpStatusError(500));
+    h.store.dispatch(visited('2', true));
+    await settle();
+    expect(payloadOf(h, `Update${kind}VisitedNews`)['isMore']).toBe(true);
+  });
+
+  it('a refresh while a "more" is out drops the late page, and its failure too', async () => {
+    const h = await harness();
+    const replies = deferredReplies(h);
+    h.store.dispatch({
+      type: 'UpdateSuccessVisitedNews',
+      payload: { listNewsVisited: newsList('a', 'b') },
+    });
+    h.store.dispatch(visited('2', true));
+    h.store.dispatch(visited('1'));
+    replies[1]?.resolve(newsList('x', 'y'));
+    await settle();
+    replies[0]?.resolve(newsList('c'));
+    await settle();
+    expect(h.store.getState().listVisitedNews.data?.map((n) => n.recordId)).toEqual(['x', 'y']);
+    h.store.dispatch(visited('2', true));
+    h.store.dispatch(visited('1'));
+    replies[2]?.reject(new HttpStatusError(500));
+    replies[3]?.resolve(newsList('z'));
+    await settle();
+    expect(h.reached.filter((a) => a.type === 'UpdateErrorVisitedNews')).toHaveLength(0);
+    expect(h.store.getState().listVisitedNews.data?.map((n) => n.recordId)).toEqual(['z']);
+  });
+
+  it('a newer request for one service drops the older reply; other services keep theirs', async () => {
+    const h = await harness();
+    const replies = deferredReplies(h);
+    const ask = (serviceId: string): AppAction => ({
+      type: 'GetCacheServicesMostVisited',
+      payload: { serviceId, page: '1', state: 0 },
+    });
+    h.store.dispatch(ask('3'));
+    h.store.dispatch(ask('4'));
+    h.store.dispatch(ask('3'));
+    replies[2]?.resolve(newsList('new'));
+    await settle();
+    replies[0]?.resolve(newsList('old'));
+    replies[1]?.resolve(newsList('four'));
+    await settle();
+    const map = h.store.getState().cacheNewsServicesMostVisited;
+    expect(map.get('3')?.data?.map((n) => n.recordId)).toEqual(['new']);
+    expect(map.get('4')?.data?.map((n) => n.recordId)).toEqual(['four']);
+  });
+});
+
 describe('news body', () => {
   const fetch: AppAction = { type: 'FetchNewsBody', payload: { newsId: '9' } };
 
@@ -564,17 +631,19 @@ describe('preference lists', () => {
     expect(item.flagLater).toBeUndefined();
   });
 
-  it('favourite categories: two adds leave two entries, one remove leaves one', async () => {
-    const h = await harness();
+  it('favourite categories: an id is stored once and one remove takes it away', async () => {
+    const h = await harness([['categoryInterested', JSON.stringify(['5', '7', '5'])]]);
     const sport = new CategoryDB({ recordId: '5', title: 'sport', serviceId: '2' });
-    h.store.dispatch({ type: 'AddCategoryFavorites', payload: { listCategoryFavorites: sport } });
-    h.store.dispatch({ type: 'AddCategoryFavorites', payload: { listCategoryFavorites: sport } });
+    const art = new CategoryDB({ recordId: '6', title: 'art', serviceId: '2' });
+    h.store.dispatch({ type: 'AddCategoryFavorites', payload: { listCategoryFavorites: art } });
+    h.store.dispatch({ type: 'AddCategoryFavorites', payload: { listCategoryFavorites: art } });
+    expect(h.preferences.getStringList('categoryInterested')).toEqual(['5', '7', '5', '6']);
     h.store.dispatch({
       type: 'RemoveCategoryFavorites',
       payload: { listCategoryFavorites: sport },
     });
-    expect(h.preferences.getStringList('categoryInterested')).toEqual(['5']);
-    expect(h.store.getState().categoryFavorites).toEqual([sport]);
+    expect(h.preferences.getStringList('categoryInterested')).toEqual(['7', '6']);
+    expect(h.store.getState().categoryFavorites).toEqual([art]);
   });
 
   it('seen marks are appended in order, whatever their flag', async () => {

@@ -13,7 +13,7 @@ import {
 } from './actions';
 import { errorText, fireAndForget, PreferenceKey } from './helper';
 import { serverLists } from './lists';
-import type { ListDeps } from './server_list';
+import { LatestRuns, type ListDeps } from './server_list';
 import type { AppState } from './state';
 
 /** The store as the handlers see it. */
@@ -74,6 +74,7 @@ export class MiddlewareApp {
     this.listDeps = {
       client: deps.client,
       database: deps.database,
+      latest: new LatestRuns(),
       editList: (key, change) => this.editList(key, change),
     };
   }
@@ -104,16 +105,19 @@ export class MiddlewareApp {
         return start('actionStateSetCacheSectionForService', () =>
           this.deps.startup.actionStateSetCacheSectionForService(store),
         );
-      case 'AddCategoryFavorites':
-        return this.editList(PreferenceKey.categoryInterested, (ids) => [
-          ...ids,
-          action.payload.listCategoryFavorites.recordId ?? '',
-        ]);
-      case 'RemoveCategoryFavorites':
-        return this.editList(PreferenceKey.categoryInterested, (ids) => {
-          const index = ids.indexOf(action.payload.listCategoryFavorites.recordId ?? '');
-          return index < 0 ? ids : [...ids.slice(0, index), ...ids.slice(index + 1)];
-        });
+      // "categoryInterested" holds each chosen category's id once; the start-up load reads it.
+      case 'AddCategoryFavorites': {
+        const id = action.payload.listCategoryFavorites.recordId ?? '';
+        return this.editList(PreferenceKey.categoryInterested, (ids) =>
+          ids.includes(id) ? ids : [...ids, id],
+        );
+      }
+      case 'RemoveCategoryFavorites': {
+        const id = action.payload.listCategoryFavorites.recordId ?? '';
+        return this.editList(PreferenceKey.categoryInterested, (ids) =>
+          ids.filter((entry) => entry !== id),
+        );
+      }
       case 'UpdateGetFirstTime':
         return start('actionStateGetFirstTime', () =>
           this.deps.startup.actionStateGetFirstTime(store),

@@ -48,10 +48,28 @@ export type ErrorOf<S extends ListShape> = PayloadAction<
 export type ListActionOf<S extends ListShape> =
   S['request'] | LoadingOf<S> | SuccessOf<S> | EmptyOf<S> | ErrorOf<S> | S['extra'];
 
+/**
+ * The newest run of each list entry. A run that a newer request for the same entry has
+ * superseded (a refresh while a "more" is out) drops its reply.
+ */
+export class LatestRuns {
+  private readonly newest = new Map<string, number>();
+  private count = 0;
+
+  /** Starts a run of `entry`; the function tells whether it is still the newest. */
+  begin(entry: string): () => boolean {
+    this.count += 1;
+    const run = this.count;
+    this.newest.set(entry, run);
+    return () => this.newest.get(entry) === run;
+  }
+}
+
 /** What a list's handler works with, besides the store. */
 export interface ListDeps {
   client: NewsClient;
   database: NewsCacheDatabase;
+  latest: LatestRuns;
   /** Reads, changes and writes back one preference list. */
   editList(key: string, change: (ids: readonly string[]) => readonly string[]): void;
 }
@@ -82,6 +100,11 @@ type Definition<S extends ListShape> = {
   afterSuccess?(deps: ListDeps, reply: Reply<S>): void;
   /** Logs the failure's type name before the Error action. */
   logsTypeName?: boolean;
+  /**
+   * The entry a request loads: a newer request for the same entry supersedes an older one,
+   * whose reply (or failure) is then dropped. Without it every reply is reported.
+   */
+  supersede?(request: RequestPayload<S>): string;
   reduce: {
     loading: Reducer<S['value'], LoadingOf<S>['payload']>;
     success: Reducer<S['value'], SuccessOf<S>['payload']>;
@@ -155,9 +178,14 @@ export function serverList<S extends ListShape>() {
       async run(deps, dispatch, request, connected) {
         const key = def.key?.(request) ?? {};
         const withReply = (reply: Reply<S>) => ({ [def.dataField]: reply, ...key });
+        const newest =
+          def.supersede === undefined
+            ? () => true
+            : deps.latest.begin(`${def.stem}:${def.supersede(request)}`);
         try {
           if (def.loading === 'request') dispatch(result('Loading', withReply(def.placeholder!)));
           const reply = await def.fetch(deps, request);
+          if (!newest()) return;
           if (def.loading === 'reply') dispatch(result('Loading', withReply(reply)));
           if (def.isEmpty(reply)) {
             dispatch(result('Empty', { message: emptyMessage, ...key }));
@@ -167,6 +195,7 @@ export function serverList<S extends ListShape>() {
           dispatch(result('Success', { ...withReply(reply), ...def.successFields?.(request) }));
           def.afterSuccess?.(deps, reply);
         } catch (error) {
+          if (!newest()) return;
           if (def.logsTypeName === true) console.log(errorTypeName(error));
           dispatch(
             result('Error', {

@@ -1,7 +1,6 @@
 // Pieces shared by the ranked and saved lists: the title bar, the ring, the centred text and
 // the pull-to-refresh whose indicator the screen ends when its load has answered.
 import {
-  IonHeader,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
@@ -9,27 +8,16 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
-import { useNavigator } from '../../core/navigator';
 import { assetUrl } from '../item_views/assets';
+import { BackAppBar } from '../shared/back_app_bar';
 import './ranked_lists.css';
 
-export const backPicture = 'lib/assets/back.png';
-
-/** A title bar with the back picture at the start; the tap closes the screen. */
-export function TitleBar({ title }: { title: string }) {
-  const navigator = useNavigator();
+/** The title bar of a list screen; the ranked lists by service show the app's back picture. */
+export function TitleBar({ title, ownBack = false }: { title: string; ownBack?: boolean }) {
   return (
-    <IonHeader className="list-title-bar">
-      <button
-        type="button"
-        className="list-title-bar__back"
-        aria-label="بازگشت"
-        onClick={() => navigator.pop()}
-      >
-        <img src={assetUrl(backPicture)} width={24} height={24} alt="" />
-      </button>
+    <BackAppBar backPicture={ownBack ? assetUrl('lib/assets/back.png') : undefined}>
       <h1 className="list-title-bar__title">{title}</h1>
-    </IonHeader>
+    </BackAppBar>
   );
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { NewsList } from '../../store/state';
 import { news, newsList } from '../../store/test_fixtures';
-import { newItems, PagedNews } from './paged_news';
+import { newItems } from '../../store/lists/ranked_list';
+import { PagedNews } from './paged_news';
 
 /** A server whose replies the test hands out one by one, in any order. */
 function server() {

@@ -1,7 +1,7 @@
 // The pages of one ranked list, loaded straight from the server and kept by the screen. Loads
 // start only on the reader's events (open, "more", retry, pull), one at a time; a pull while
 // a load is out supersedes it, and the older reply is dropped when it comes.
-import type { NewsDB } from '../../database/news_db';
+import { newItems } from '../../store/lists/ranked_list';
 import type { NewsList } from '../../store/state';
 import { ViewStore } from '../feeds/view_store';
 
@@ -14,19 +14,6 @@ export interface PagedView {
   status: PagedStatus;
   /** Whether "more" may ask for another page. */
   more: boolean;
-}
-
-/** The items of `page` that are not loaded yet, by record id (and not twice within it). */
-export function newItems(loaded: NewsList, page: NewsList): NewsDB[] {
-  const seen = new Set(loaded.map((n) => n.recordId).filter((id) => id !== undefined));
-  const fresh: NewsDB[] = [];
-  for (const item of page) {
-    const id = item.recordId;
-    if (id !== undefined && seen.has(id)) continue;
-    if (id !== undefined) seen.add(id);
-    fresh.push(item);
-  }
-  return fresh;
 }
 
 export class PagedNews {

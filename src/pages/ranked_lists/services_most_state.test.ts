@@ -119,20 +119,32 @@ describe('requests of a ranked page', () => {
     ]);
   });
 
-  it('a pull ends when every service has answered', async () => {
+  it('a pull over the failure text ends when every service has answered', async () => {
     const page = new ServicesMostState(dispatch, 'visited');
     const two = services('3', '4');
     const before: NewsListMap = new Map([
-      ['3', success('a')],
-      ['4', error()],
+      ['3', error()],
+      ['4', empty()],
     ]);
     page.sync(two, before);
     let ended = false;
     void page.refresh(before).then(() => {
       ended = true;
     });
-    page.sync(two, new Map([...before, ['4', loading()]]));
-    page.sync(two, new Map([...before, ['3', success('b')], ['4', loading()]]));
+    page.sync(
+      two,
+      new Map([
+        ['3', loading()],
+        ['4', loading()],
+      ]),
+    );
+    page.sync(
+      two,
+      new Map([
+        ['3', success('b')],
+        ['4', loading()],
+      ]),
+    );
     await Promise.resolve();
     expect(ended).toBe(false);
     page.sync(
@@ -144,6 +156,21 @@ describe('requests of a ranked page', () => {
     );
     await Promise.resolve();
     expect(ended).toBe(true);
+  });
+
+  it('a pull over the lists ends at once, the requests sent', async () => {
+    const page = new ServicesMostState(dispatch, 'comment');
+    const map: NewsListMap = new Map([['3', success('a')]]);
+    page.sync(services('3', '4'), map);
+    sent = [];
+    let ended = false;
+    void page.refresh(map).then(() => {
+      ended = true;
+    });
+    await Promise.resolve();
+    expect(ended).toBe(true);
+    expect(sent).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a pull that is not answered ends after 10 s, and with the page', async () => {

@@ -89,17 +89,21 @@ export class ServicesMostState {
     this.observe(map);
   }
 
-  /** Pull-to-refresh: every kept service again; the promise ends when all have answered. */
+  /**
+   * Pull-to-refresh: every kept service again. Over the lists the gesture ends at once, the
+   * new lists come in behind it; over a ring or a placeholder it ends once every service has
+   * answered, so the reader sees what the pull brought.
+   */
   refresh(map: NewsListMap): Promise<void> {
     this.finishPull();
+    const before = entriesOf(map, this.services);
+    for (const service of this.services) {
+      this.dispatch(mostRequest(this.kind, service.recordId ?? ''));
+    }
+    if (pageForm(before) === 'page' || this.services.length === 0) return Promise.resolve();
     return new Promise((resolve) => {
-      const before = entriesOf(map, this.services);
       const timer = setTimeout(() => this.finishPull(), this.limitMs);
       this.pull = { before, done: resolve, timer };
-      for (const service of this.services) {
-        this.dispatch(mostRequest(this.kind, service.recordId ?? ''));
-      }
-      if (this.services.length === 0) this.finishPull();
     });
   }
 

@@ -126,7 +126,7 @@ export function VisitedAndLatest({ type, serviceId }: VisitedAndLatestProps) {
 
   return (
     <IonPage className="visited-and-latest" data-kind={type} data-service={id}>
-      <TitleBar title={MyLocalizations.getString(titleKey(type))} />
+      <TitleBar title={MyLocalizations.getString(titleKey(type))} ownBack />
       <IonContent className="list-content">
         <PullToRefresh onRefresh={() => paged.refresh()} />
         {body}

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferences } from '../../core/shared_preferences';
+import type { NewsDB } from '../../database/news_db';
+import { MemoryPreferences } from '../../platform/preferences_memory';
 import type { AppAction } from '../../store/actions';
+import { createAppStore } from '../../store/create_store';
 import { Resource, Status } from '../../store/resource';
 import type { NewsList } from '../../store/state';
 import { newsList } from '../../store/test_fixtures';
@@ -128,5 +132,109 @@ describe('loads of the visited screen', () => {
     vi.advanceTimersByTime(10_000);
     await Promise.resolve();
     expect(ended).toBe(2);
+  });
+});
+
+describe('the visited screen over the store', () => {
+  const screens: VisitedState[] = [];
+  afterEach(() => {
+    for (const screen of screens.splice(0)) screen.dispose();
+  });
+
+  async function setup(held: NewsList) {
+    const asked: string[] = [];
+    const replies: { resolve: (list: NewsList) => void; reject: (e: Error) => void }[] = [];
+    const getMostNewsByService = (kind: string, _service: string, page: string) => {
+      asked.push(`${kind}:${page}`);
+      return new Promise<NewsDB[]>((resolve, reject) =>
+        replies.push({ resolve: (list) => resolve([...list]), reject }),
+      );
+    };
+    const never = () => new Promise<never>(() => {});
+    const store = createAppStore({
+      client: {
+        getMostNewsByService,
+        getContentBySection: never,
+        getNewsBySearch: never,
+        getNewsById: never,
+        getInfo: never,
+      },
+      database: {
+        storeNewsDB: async () => {},
+        storeNewsBodyDB: async () => {},
+        commentDBBean: { remove: async () => 0 },
+        anonymousNewsDBBean: { upsert: async () => 0, remove: async () => 0 },
+      },
+      preferences: await SharedPreferences.load(new MemoryPreferences()),
+      startup: {
+        actionStateSetCacheSectionForService: async () => {},
+        actionStateLoadingDataFromDatabase: async () => {},
+        actionStateGetFirstTime: async () => {},
+      },
+    });
+    store.dispatch({ type: 'UpdateSuccessVisitedNews', payload: { listNewsVisited: held } });
+    const screen = new VisitedState(store.dispatch, 'latest');
+    screens.push(screen);
+    store.subscribe(() => screen.observe(store.getState().listVisitedNews));
+    screen.open(store.getState().listVisitedNews);
+    const shown = () => {
+      const now = screen.shown(store.getState().listVisitedNews);
+      return [now.form, now.items.map((n) => n.recordId).join(''), now.lastRow].join(' ');
+    };
+    const answer = async (index: number, ...ids: string[]) => {
+      replies[index]?.resolve(newsList(...ids));
+      await settle();
+    };
+    const fail = async (index: number) => {
+      replies[index]?.reject(new Error('500'));
+      await settle();
+    };
+    const current = () => store.getState().listVisitedNews;
+    return { screen, asked, shown, answer, fail, current };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('the other kind’s list is not shown while the first page loads', async () => {
+    const { shown, answer, asked } = await setup(newsList('v1', 'v2', 'v3', 'v4', 'v5'));
+    expect(shown()).toBe('ring  none');
+    await answer(0, 'a', 'b', 'c');
+    expect(shown()).toBe('list abc more');
+    expect(asked).toEqual(['latest:1']);
+  });
+
+  it('"more" with 3 items shown keeps them loading, appends only new items, ends on a repeat', async () => {
+    const { screen, shown, answer, asked } = await setup([]);
+    await answer(0, 'a', 'b', 'c');
+    screen.showMore();
+    expect(shown()).toBe('list abc ring');
+    await answer(1, 'c', 'd');
+    expect(shown()).toBe('list abcd more');
+    screen.showMore();
+    await answer(2, 'c', 'd');
+    expect(shown()).toBe('list abcd none');
+    expect(asked).toEqual(['latest:1', 'latest:2', 'latest:3']);
+  });
+
+  it('a failed "more" keeps the items and retry asks for that page again', async () => {
+    const { screen, shown, answer, fail, asked } = await setup([]);
+    await answer(0, 'a', 'b');
+    screen.showMore();
+    await fail(1);
+    expect(shown()).toBe('list ab failed');
+    screen.retry();
+    expect(shown()).toBe('list ab ring');
+    await answer(2, 'c');
+    expect(shown()).toBe('list abc more');
+    expect(asked).toEqual(['latest:1', 'latest:2', 'latest:2']);
+  });
+
+  it('a refresh while a "more" is out shows the refreshed page alone', async () => {
+    const { screen, shown, answer, current } = await setup([]);
+    await answer(0, 'a', 'b');
+    screen.showMore();
+    void screen.refresh(current());
+    await answer(2, 'x');
+    await answer(1, 'c');
+    expect(shown()).toBe('list x more');
   });
 });

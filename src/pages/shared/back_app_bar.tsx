@@ -5,7 +5,13 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator';
 import './back_app_bar.css';
 
-export function BackAppBar({ children }: { children?: ReactNode }) {
+export interface BackAppBarProps {
+  /** A picture of the app's own in place of the platform's arrow. */
+  backPicture?: string;
+  children?: ReactNode;
+}
+
+export function BackAppBar({ backPicture, children }: BackAppBarProps) {
   const navigator = useNavigator();
   return (
     <IonHeader className="back-app-bar">
@@ -15,7 +21,11 @@ export function BackAppBar({ children }: { children?: ReactNode }) {
         aria-label="بازگشت"
         onClick={() => navigator.pop()}
       >
-        <IonIcon icon={arrowForward} aria-hidden="true" />
+        {backPicture === undefined ? (
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        ) : (
+          <img src={backPicture} width={24} height={24} alt="" />
+        )}
       </button>
       {children}
     </IonHeader>

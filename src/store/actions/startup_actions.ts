@@ -20,6 +20,7 @@ export type LoadedField =
   | 'cacheChoiceServices'
   | 'services'
   | 'category'
+  | 'categoryFavorites'
   | 'config'
   | 'cacheSectionForService'
   | 'cacheNewsLater'
@@ -35,6 +36,7 @@ export const loadedFields: ReadonlySet<string> = new Set<LoadedField>([
   'cacheChoiceServices',
   'services',
   'category',
+  'categoryFavorites',
   'config',
   'cacheSectionForService',
   'cacheNewsLater',

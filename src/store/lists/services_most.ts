@@ -31,6 +31,8 @@ function mostNewsOfService<F extends string, R extends string, S extends string,
     initial: () => new Map(),
     fetch: ({ client }, { serviceId }) => client.getMostNewsByService(kind, serviceId, '1'),
     key: ({ serviceId }) => ({ serviceId }),
+    // A pull while the service's list is loading drops the older reply.
+    supersede: ({ serviceId }) => serviceId,
     loading: 'request',
     placeholder: [],
     isEmpty: (list) => list.length === 0,

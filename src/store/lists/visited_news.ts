@@ -1,11 +1,16 @@
 import type { PayloadAction } from '../actions/action';
-import { emptyMessage, Resource, Status, type NewsList } from '../resource';
+import { emptyMessage, hasItems, Resource, Status, type NewsList } from '../resource';
 import { serverList } from '../server_list';
-import { isLong } from './ranked_list';
+import { isLong, newItems } from './ranked_list';
 
 type Value = Resource<NewsList>;
 
-/** A page of a ranked list; `isMore` asks for it to be appended to the pages shown. */
+/**
+ * A page of a ranked list; `isMore` asks for it to be appended to the pages shown. Every
+ * result of a "more" carries the mark, so the items shown stay while it loads, when it comes
+ * back empty or with nothing new (the list has ended: `loadFromCache`) and when it fails.
+ * One load at a time: a newer request drops the reply of the one before.
+ */
 export const visitedNews = serverList<{
   field: 'listVisitedNews';
   value: Value;
@@ -15,8 +20,8 @@ export const visitedNews = serverList<{
   >;
   stem: 'VisitedNews';
   data: { listNewsVisited: NewsList };
-  key: object;
-  success: { isMore?: boolean };
+  key: { isMore?: boolean };
+  success: object;
   error: { webConnected: boolean };
   extra: never;
 }>()({
@@ -27,25 +32,31 @@ export const visitedNews = serverList<{
   dataField: 'listNewsVisited',
   fetch: ({ client }, { type, serviceId, page }) =>
     client.getMostNewsByService(type, serviceId, page),
+  key: ({ isMore }) => (isMore === true ? { isMore } : {}),
+  supersede: () => '',
   loading: 'request',
   placeholder: [],
   isEmpty: (list) => list.length === 0,
-  successFields: ({ isMore }) => (isMore === true ? { isMore } : {}),
   errorFields: (webConnected) => ({ webConnected }),
   reduce: {
-    loading: (current, { listNewsVisited }) =>
-      isLong(current) ? current : Resource.Loading(listNewsVisited),
-    // With `isMore` the page is appended to the pages shown (or stands alone when none are).
-    success: (current, { isMore, listNewsVisited }) =>
-      new Resource(
-        Status.Success,
-        isMore === true ? [...(current.data ?? []), ...listNewsVisited] : listNewsVisited,
-      ),
-    empty: (current) =>
-      isLong(current)
+    loading: (current, { isMore, listNewsVisited }) => {
+      if (isMore === true && hasItems(current)) return Resource.Loading(current.data);
+      return isLong(current) ? current : Resource.Loading(listNewsVisited);
+    },
+    success: (current, { isMore, listNewsVisited }) => {
+      if (isMore !== true) return new Resource(Status.Success, listNewsVisited);
+      const held = current.data ?? [];
+      const fresh = newItems(held, listNewsVisited);
+      if (fresh.length === 0) return Resource.LoadFromCache(held);
+      return new Resource(Status.Success, [...held, ...fresh]);
+    },
+    empty: (current, { isMore }) =>
+      (isMore === true && hasItems(current)) || isLong(current)
         ? Resource.LoadFromCache(current.data)
         : new Resource<NewsList>(Status.Empty, undefined, emptyMessage),
-    error: (current, { webConnected }) =>
-      !webConnected && isLong(current) ? current : new Resource<NewsList>(Status.Error),
+    error: (current, { isMore, webConnected }) => {
+      if (isMore === true && hasItems(current)) return new Resource(Status.Error, current.data);
+      return !webConnected && isLong(current) ? current : new Resource<NewsList>(Status.Error);
+    },
   },
 });

@@ -3,27 +3,27 @@ import type { AddCategoryFavorites, AppAction, RemoveCategoryFavorites } from '.
 
 type Favorites = readonly CategoryDB[];
 
-/** The record equality of categories, also for plain copies that lack its methods. */
-function sameCategory(a: CategoryDB, b: CategoryDB): boolean {
-  return a.recordId === b.recordId && a.serviceId === b.serviceId && a.title === b.title;
-}
+// A favourite is its category's record id: the catalogue may bring the category again with
+// another title, and it is still the one the reader chose.
+const sameId = (a: CategoryDB, b: CategoryDB) => a.recordId === b.recordId;
 
-/** A category already chosen is added again. */
+/** A category already chosen is not added again. */
 export function listCategoryFavoritesReducerAdd(
   list: Favorites,
   action: AddCategoryFavorites,
 ): Favorites {
-  return [...list, action.payload.listCategoryFavorites];
+  const category = action.payload.listCategoryFavorites;
+  if (list.some((c) => sameId(c, category))) return list;
+  return [...list, category];
 }
 
-/** Removes the first equal category only. */
 export function listCategoryFavoritesReducerRemove(
   list: Favorites,
   action: RemoveCategoryFavorites,
 ): Favorites {
-  const index = list.findIndex((c) => sameCategory(c, action.payload.listCategoryFavorites));
-  if (index < 0) return list;
-  return [...list.slice(0, index), ...list.slice(index + 1)];
+  const category = action.payload.listCategoryFavorites;
+  if (!list.some((c) => sameId(c, category))) return list;
+  return list.filter((c) => !sameId(c, category));
 }
 
 export function categoryFavoritesReducer(list: Favorites, action: AppAction): Favorites {

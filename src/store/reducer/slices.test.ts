@@ -328,10 +328,89 @@ describe('visited and latest lists', () => {
     }
   });
 
-  it('asking for the next page of a short list shows that page alone', () => {
+  it('a refresh of a short list shows its page alone', () => {
     const state = stateWith({ listVisitedNews: new Resource<NewsList>(Status.Success, four) });
-    const next = reduce(state, lists.visited.loading as AppAction, lists.visited.more as AppAction);
+    const next = reduce(
+      state,
+      lists.visited.loading as AppAction,
+      lists.visited.success as AppAction,
+    );
     expect(ids(next.listVisitedNews.data)).toEqual(['p']);
+  });
+
+  describe('the next page of the visited list', () => {
+    const more = { isMore: true };
+    const loading = { type: 'UpdateLoadingVisitedNews', payload: { listNewsVisited: [], ...more } };
+    const success = (...pageIds: string[]) => ({
+      type: 'UpdateSuccessVisitedNews',
+      payload: { listNewsVisited: newsList(...pageIds), ...more },
+    });
+    const empty = { type: 'UpdateEmptyVisitedNews', payload: { message: 'isEmpty', ...more } };
+    const error = (webConnected: boolean) => ({
+      type: 'UpdateErrorVisitedNews',
+      payload: { message: '500', webConnected, ...more },
+    });
+    const cases: [string, string[], object[], Status, string[] | undefined][] = [
+      ['loading keeps the items', ['a', 'b', 'c'], [loading], Status.Loading, ['a', 'b', 'c']],
+      [
+        'a new page is appended',
+        ['a', 'b', 'c'],
+        [loading, success('d', 'e')],
+        Status.Success,
+        ['a', 'b', 'c', 'd', 'e'],
+      ],
+      [
+        'a partial overlap appends the new items',
+        ['a', 'b'],
+        [loading, success('b', 'c', 'c')],
+        Status.Success,
+        ['a', 'b', 'c'],
+      ],
+      [
+        'the same page again ends the list',
+        ['a', 'b'],
+        [loading, success('a', 'b')],
+        Status.loadFromCache,
+        ['a', 'b'],
+      ],
+      [
+        'an empty page ends the list',
+        ['a', 'b', 'c'],
+        [loading, empty],
+        Status.loadFromCache,
+        ['a', 'b', 'c'],
+      ],
+      [
+        'a failure online keeps the items',
+        ['a', 'b'],
+        [loading, error(true)],
+        Status.Error,
+        ['a', 'b'],
+      ],
+      ['a failure offline keeps the items', ['a'], [loading, error(false)], Status.Error, ['a']],
+      [
+        'a retry after a failure appends',
+        ['a'],
+        [loading, error(true), loading, success('b')],
+        Status.Success,
+        ['a', 'b'],
+      ],
+      [
+        'with nothing shown the page stands alone',
+        [],
+        [loading, success('a')],
+        Status.Success,
+        ['a'],
+      ],
+    ];
+    it.each(cases)('%s', (_name, held, actions, status, after) => {
+      const state = stateWith({
+        listVisitedNews: new Resource<NewsList>(Status.Success, newsList(...held)),
+      });
+      const next = reduce(state, ...(actions as AppAction[]));
+      expect(next.listVisitedNews.status).toBe(status);
+      expect(ids(next.listVisitedNews.data)).toEqual(after);
+    });
   });
 
   it('a next page with no list held stands alone', () => {
@@ -523,15 +602,32 @@ describe('toggles', () => {
       payload: { listCategoryFavorites: sport },
     };
 
-    it('adding twice holds the category twice; removing takes one away', () => {
-      const twice = reduce(stateWith(), add, add);
-      expect(twice.categoryFavorites).toEqual([sport, sport]);
-      const once = reduce(twice, {
+    it('adding twice holds the category once; removing takes it away', () => {
+      const once = reduce(stateWith(), add);
+      const twice = reduce(once, add);
+      expect(twice.categoryFavorites).toBe(once.categoryFavorites);
+      expect(twice.categoryFavorites).toEqual([sport]);
+      const none = reduce(twice, {
         type: 'RemoveCategoryFavorites',
         // An equal category, not the same object.
         payload: { listCategoryFavorites: new CategoryDB({ ...sport }) },
       });
-      expect(once.categoryFavorites).toEqual([sport]);
+      expect(none.categoryFavorites).toEqual([]);
+    });
+
+    it('a category is its record id, whatever title the catalogue now gives it', () => {
+      const renamed = new CategoryDB({ ...sport, title: 'sports' });
+      const state = reduce(stateWith(), add);
+      expect(
+        reduce(state, { type: 'AddCategoryFavorites', payload: { listCategoryFavorites: renamed } })
+          .categoryFavorites,
+      ).toEqual([sport]);
+      expect(
+        reduce(state, {
+          type: 'RemoveCategoryFavorites',
+          payload: { listCategoryFavorites: renamed },
+        }).categoryFavorites,
+      ).toEqual([]);
     });
 
     it('removing a category not chosen changes nothing', () => {

@@ -2,6 +2,7 @@ import type { CategoryDB } from '../../database/category_db';
 import type { SectionDB } from '../../database/section_db';
 import type { ServiceDB } from '../../database/service_db';
 import type { SourceDB } from '../../database/source_db';
+import { PreferenceKey } from '../helper';
 import { Resource, Status } from '../resource';
 import { emptyMessage } from '../state';
 import { logFailure, type CatalogueLists, type StartupContext } from './context';
@@ -72,4 +73,22 @@ export function setCacheSource(ctx: StartupContext): Promise<Catalogue<SourceDB>
     0,
     'setCacheSource',
   );
+}
+
+/**
+ * The favourite categories: the ids of "categoryInterested" matched against the category
+ * catalogue, in the order they were chosen. An id the catalogue no longer has is left out.
+ */
+export function setCategoryFavorites(
+  ctx: StartupContext,
+  catalogue: Catalogue<CategoryDB>,
+): CategoryDB[] {
+  try {
+    const byId = new Map((catalogue.data ?? []).map((c) => [c.recordId, c]));
+    const ids = ctx.preferences.getStringList(PreferenceKey.categoryInterested) ?? [];
+    return [...new Set(ids)].flatMap((id) => byId.get(id) ?? []);
+  } catch (error) {
+    logFailure(error, 'setCategoryFavorites');
+    return [];
+  }
 }

@@ -172,6 +172,28 @@ describe('the services loaded from the cache', () => {
   });
 });
 
+describe('the favourite categories', () => {
+  const categories = ['101', '102', '103'].map(
+    (id) => new CategoryDB({ recordId: id, serviceId: '1', title: `c${id}` }),
+  );
+  it.each([
+    ['are read back in the order chosen', ['103', '101'], ['103', '101']],
+    ['leave out what the catalogue no longer has, and repeats', ['gone', '102', '102'], ['102']],
+    ['are none when none were chosen', undefined, []],
+  ])('%s', async (_name, stored, favorites) => {
+    const s = await startupSetup(stored === undefined ? {} : { categoryInterested: stored });
+    await s.ctx.database.categoryBean.upsertMany(categories);
+    await loadDataFromDatabase(s.ctx, s.api);
+    expect(recordIds(s.store.getState().categoryFavorites)).toEqual(favorites);
+  });
+
+  it('are none without a category catalogue', async () => {
+    const s = await startupSetup({ categoryInterested: ['101'] });
+    await loadDataFromDatabase(s.ctx, s.api);
+    expect(s.store.getState().categoryFavorites).toEqual([]);
+  });
+});
+
 describe('the chosen services', () => {
   const today = '370:روزنامه های امروز';
   const weather = 'weather:آب و هوا';

@@ -15,6 +15,7 @@ import {
 } from './cached_maps';
 import {
   setCacheCategory,
+  setCategoryFavorites,
   setCacheSection,
   setCacheService,
   setCacheSource,
@@ -58,7 +59,9 @@ export async function loadDataFromDatabase(ctx: StartupContext, store: AppStoreA
   hydrate(store, 'sections', await setCacheSection(ctx));
   hydrate(store, 'cacheChoiceServices', await setChoiceServices(ctx));
   hydrate(store, 'services', await setCacheService(ctx));
-  hydrate(store, 'category', await setCacheCategory(ctx));
+  const category = await setCacheCategory(ctx);
+  hydrate(store, 'category', category);
+  hydrate(store, 'categoryFavorites', setCategoryFavorites(ctx, category));
   setConfigFromSharedPreferences(ctx, store);
   // Again: the services just read are the fallback of ids without a row.
   hydrate(store, 'cacheChoiceServices', await setChoiceServices(ctx));
