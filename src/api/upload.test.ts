@@ -339,6 +339,9 @@ describe('XhrUploadTransport', () => {
   });
 });
 
+/** Read through a call, so that the reset before each case does not narrow it. */
+const lastXhr = () => FakeXhr.last;
+
 describe('an upload that stops moving', () => {
   const stallMs = 150;
   const body = new MultipartBody(
@@ -348,7 +351,7 @@ describe('an upload that stops moving', () => {
         name: 'media[]',
         fileName: 'media.mp4',
         contentType: 'application/octet-stream',
-        file: fileFromBlob(new Blob([pattern(64)])),
+        file: fileFromBlob(new Blob([pattern(64) as Uint8Array<ArrayBuffer>])),
       },
     ],
   );
@@ -373,8 +376,8 @@ describe('an upload that stops moving', () => {
       const settled = pending.catch((e: unknown) => e);
       // waitFor would move the fake clock on.
       await vi.advanceTimersByTimeAsync(0);
-      expect(FakeXhr.last?.sent).toBeDefined();
-      const xhr = FakeXhr.last!;
+      expect(lastXhr()?.sent).toBeDefined();
+      const xhr = lastXhr()!;
       // Progress every 100 ms keeps it alive well past one limit.
       for (let i = 1; i <= 4; i += 1) {
         await vi.advanceTimersByTimeAsync(100);
@@ -404,9 +407,9 @@ describe('an upload that stops moving', () => {
       const pending = transport.send({ url: 'https://x.test/up', headers: {}, body });
       // waitFor would move the fake clock on.
       await vi.advanceTimersByTimeAsync(0);
-      expect(FakeXhr.last?.sent).toBeDefined();
-      FakeXhr.last!.status = 200;
-      FakeXhr.last!.onload?.();
+      expect(lastXhr()?.sent).toBeDefined();
+      lastXhr()!.status = 200;
+      lastXhr()!.onload?.();
       await expect(pending).resolves.toMatchObject({ status: 200 });
       expect(vi.getTimerCount()).toBe(0);
     } finally {

@@ -81,7 +81,13 @@ export function Splash() {
                 aria-label="تلاش مجدد"
               />
             ) : (
-              <button type="button" onClick={() => setRetrying(true)}>
+              <button
+                type="button"
+                onClick={() => {
+                  setRetrying(true);
+                  controller.current?.retryHandshake();
+                }}
+              >
                 تلاش مجدد
               </button>
             )}
