@@ -202,9 +202,9 @@ test.describe('news detail', () => {
     ]);
 
     // Back twice: the first article is gone and its video let go of its source.
-    await top(page).locator('.news-detail__back').click();
+    await top(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(article).toBeVisible();
-    await top(page).locator('.news-detail__back').click();
+    await top(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.locator('[data-route="/homeKYP"]')).toBeVisible();
     expect(
       await handle?.evaluate((v: HTMLVideoElement) => [
@@ -290,7 +290,7 @@ test.describe('news detail', () => {
     await expect(article).toBeVisible();
 
     // The feed's card reads the same read-later state.
-    await top(page).locator('.news-detail__back').click();
+    await top(page).getByRole('button', { name: 'بازگشت' }).click();
     const home = page.locator('[data-route="/homeKYP"]');
     await expect(
       home.locator('.feed-block[data-view="headerCard"]').getByRole('button', { name: 'ذخیره' }),
@@ -411,7 +411,9 @@ test.describe('news detail', () => {
     await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
     // The page in view and its neighbours only.
     await expect(pager.locator('.news-detail')).toHaveCount(3);
-    await expect(pager.locator('.news-detail__app-bar')).toHaveCount(0);
+    await expect(pager.locator('.news-detail').getByRole('button', { name: 'بازگشت' })).toHaveCount(
+      0,
+    );
 
     const next = list[2];
     const box = await pager.locator('.news-container__pages').boundingBox();

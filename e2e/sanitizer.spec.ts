@@ -222,10 +222,10 @@ test('no payload of a body runs or reaches the article as an active element', as
     ).toEqual([]);
     expect(page.url(), payload).toBe(appUrl);
     for (let opened = 0; opened < 3 && !(await screen.isVisible()); opened += 1) {
-      await page.locator('.nav-page:not([hidden]) .news-detail__back').click();
+      await page.locator('.nav-page:not([hidden])').getByRole('button', { name: 'بازگشت' }).click();
     }
     await expect(screen).toBeVisible();
-    await screen.locator('.news-detail__back').click();
+    await screen.getByRole('button', { name: 'بازگشت' }).click();
     await expect(leadArticle).toBeVisible();
   }
 

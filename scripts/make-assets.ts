@@ -296,6 +296,97 @@ function logo(size: number): Picture {
   };
 }
 
+// The report form's buttons: a document (choose a file), a camera (take a photo) and a film
+// camera (record a video).
+const document = union(
+  minus(
+    polygon([
+      [5, 2],
+      [14.5, 2],
+      [19, 6.5],
+      [19, 22],
+      [5, 22],
+    ]),
+    polygon([
+      [6.8, 3.8],
+      [13.8, 3.8],
+      [17.2, 7.2],
+      [17.2, 20.2],
+      [6.8, 20.2],
+    ]),
+  ),
+  polygon([
+    [13.6, 2.6],
+    [18.4, 7.4],
+    [13.6, 7.4],
+  ]),
+  segment(8.5, 11, 15.5, 11, 1.4),
+  segment(8.5, 14, 15.5, 14, 1.4),
+  segment(8.5, 17, 13, 17, 1.4),
+);
+
+const camera = minus(
+  union(rect(2, 7, 22, 20, 2.5), rect(8, 4, 16, 8, 1.5)),
+  ring(12, 13.5, 4.6, 1.7),
+  circle(18.6, 10, 1),
+);
+
+const filmCamera = union(
+  rect(2, 7, 16, 18, 2),
+  polygon([
+    [16.5, 11],
+    [22, 7.5],
+    [22, 17.5],
+    [16.5, 14],
+  ]),
+);
+
+/** A light picture mark with a dark rim, readable over any preview. */
+function overlayMark(shape: Shape): Picture {
+  return {
+    width: 27,
+    height: 24,
+    scale: 4,
+    layers: [
+      { shape: rect(0.5, 0.5, 26.5, 23.5, 4), paint: [0, 0, 0, 110] },
+      { shape, paint: white },
+    ],
+  };
+}
+
+const pictureMark = union(
+  minus(rect(5, 5, 22, 19, 1.5), rect(6.6, 6.6, 20.4, 17.4, 0.6)),
+  polygon([
+    [7.5, 17],
+    [12, 10.5],
+    [15, 14.5],
+    [17, 12.5],
+    [19.5, 17],
+  ]),
+  circle(17, 9.5, 1.5),
+);
+
+const filmMark = minus(
+  rect(5, 4, 22, 20, 1.5),
+  rect(8.6, 5.5, 18.4, 18.5, 0.5),
+  ...[5.6, 9.4, 13.2, 17].flatMap((y) => [
+    rect(5.9, y, 7.5, y + 1.6),
+    rect(19.5, y, 21.1, y + 1.6),
+  ]),
+);
+
+/** Where a picked image will show: a soft grey figure of a person on a light ground. */
+const profile: Picture = {
+  width: 130,
+  height: 100,
+  scale: 3,
+  background: [238, 238, 238, 255],
+  layers: [
+    { shape: circle(65, 38, 16), paint: [189, 189, 189, 255] },
+    { shape: minus(ellipse(65, 92, 32, 30), rect(0, 100, 130, 130)), paint: [189, 189, 189, 255] },
+  ],
+};
+
 function mix(a: Rgba, b: Rgba, t: number): Rgba {
   return [0, 1, 2, 3].map((i) => (a[i] ?? 0) + ((b[i] ?? 0) - (a[i] ?? 0)) * t) as unknown as Rgba;
 }
@@ -372,6 +463,12 @@ const pictures: Record<string, Picture> = {
   'choice_s.png': icon(red, heart),
   'star.png': icon(lightGrey, star),
   'star_s.png': icon(red, star),
+  'file.png': icon(red, document),
+  'picture.png': icon(red, camera),
+  'film.png': icon(red, filmCamera),
+  'picture-1.png': overlayMark(pictureMark),
+  'film-1.png': overlayMark(filmMark),
+  'profile.png': profile,
 };
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'lib', 'assets');

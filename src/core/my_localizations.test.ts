@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { canonicalizedLocale } from '../l10n/messages_all';
 import { DateUtil } from './date';
-import { appLocale, MyLocalizations, myLocalizationsDelegate } from './my_localizations';
+import {
+  appLocale,
+  MyLocalizations,
+  myLocalizationsDelegate,
+  type MessageKey,
+} from './my_localizations';
 
 describe('MyLocalizations', () => {
   afterEach(async () => {
@@ -20,9 +25,16 @@ describe('MyLocalizations', () => {
   it.each(['0', 'no_such_key', '', 'constructor', '__proto__', 'toString', 'VERSION'])(
     'gives "" for the missing key %j',
     (key) => {
-      expect(MyLocalizations.of().getString(key)).toBe('');
+      // Keys that only reach the lookup past the compiler, from the prototype among them.
+      expect(MyLocalizations.of().getString(key as MessageKey)).toBe('');
     },
   );
+
+  it('takes only keys of the tables', () => {
+    // @ts-expect-error a misspelt key does not compile
+    expect(MyLocalizations.getString('try_buton')).toBe('');
+    expect(MyLocalizations.getString('try_button')).not.toBe('');
+  });
 
   it('leaves placeholders to the caller', () => {
     const limit = MyLocalizations.of().getString('report_limit');
@@ -36,7 +48,12 @@ describe('MyLocalizations', () => {
     [new Date(2024, 3, 1), ' 1403/01/02 '],
   ])('shows a relative time through its key: %s', (now, text) => {
     const [key, value] = DateUtil.diff(now, '14030102090503');
-    expect(MyLocalizations.of().getString(key).replaceAll('%d', value)).toBe(text);
+    expect(key).not.toBe('0');
+    expect(
+      MyLocalizations.of()
+        .getString(key as MessageKey)
+        .replaceAll('%d', value),
+    ).toBe(text);
   });
 
   it.each([

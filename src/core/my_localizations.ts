@@ -6,6 +6,9 @@ import {
   registerMessages,
   setDefaultLocale,
 } from '../l10n/messages_all';
+import type { MessageKey } from '../l10n/messages_fa';
+
+export type { MessageKey } from '../l10n/messages_fa';
 
 export interface Locale {
   readonly languageCode: string;
@@ -36,7 +39,7 @@ export class MyLocalizations {
   }
 
   /** Shorthand for `MyLocalizations.of().getString(key)`. */
-  static getString(key: string): string {
+  static getString(key: MessageKey): string {
     return MyLocalizations.of().getString(key);
   }
 
@@ -59,8 +62,8 @@ export class MyLocalizations {
     return MyLocalizations.current;
   }
 
-  /** The text of `key` in the current table; "" when the table lacks it. Placeholders stay. */
-  getString(key: string): string {
+  /** The text of `key` in the current table. Placeholders stay. */
+  getString(key: MessageKey): string {
     return lookupMessage(key);
   }
 }

@@ -5,6 +5,8 @@ import { BreakingNews } from '../pages/breaking_news/breaking_news';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { Visited } from '../pages/ranked_lists/visited';
 import { Favorites } from '../pages/saved_lists/favorites';
+import { ReportRoute } from '../pages/report/report';
+import { SendReport } from '../pages/report/send_report';
 import { LaterRoute } from '../pages/saved_lists/later';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Setting } from '../pages/settings/setting';
@@ -51,6 +53,8 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/setting': (): ReactElement => <Setting />,
   '/aboutUs': (): ReactElement => <AboutUs />,
   '/Ghavanin': (): ReactElement => <Ghavanin />,
+  '/send_report': (): ReactElement => <SendReport />,
+  '/report': (): ReactElement => <ReportRoute />,
 };
 
 export class Routes {

@@ -1,4 +1,5 @@
 import type { PreferencesPort } from '../platform/preferences';
+import { errorText } from './error_text';
 
 // Values are kept as JSON texts so that each reads back as the kind it was written as.
 
@@ -13,10 +14,6 @@ function decode(text: string): unknown {
 
 function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -10,16 +10,13 @@ import { SectionDBBean } from './section_db_bean';
 import { ServiceDBBean } from './service_db_bean';
 import type { SqliteDriver } from './sqlite_port';
 import { SourceDBBean } from './source_db_bean';
+import { errorText } from '../core/error_text';
 
 /** The cache file. The Capacitor plugin stores it as "testSQLite.db" (its own suffix). */
 export const databaseFileName = 'test.db';
 
 /** A list item's id for a body stored without one; the column may not be NULL. */
 const defaultNewsInfoId = '1000';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function appDriver(): Promise<SqliteDriver> {
   // Loaded on demand so that Node tests, which pass their own driver, never load the plugin.

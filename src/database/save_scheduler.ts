@@ -1,6 +1,7 @@
 // When an in-memory database file is written back to its store: once per burst of writes
 // rather than after each, at once when asked (the page is hidden or closing), and again later
 // when a save fails, so nothing committed stays unsaved for long.
+import { errorText } from '../core/error_text';
 
 export interface SaveSchedulerOptions {
   /** Keeps the bytes; a rejection is logged and retried. */
@@ -89,7 +90,7 @@ export class SaveScheduler {
         this.failures = 0;
       } catch (error) {
         this.failures += 1;
-        this.log(`cache save failed: ${error instanceof Error ? error.message : String(error)}`);
+        this.log(`cache save failed: ${errorText(error)}`);
         // Unless a newer write came meanwhile, these bytes are still the ones to keep.
         if (this.pending === undefined) {
           this.pending = snapshot;

@@ -9,6 +9,7 @@ import {
   type NotificationChannel,
   type NotificationsInit,
 } from './local_notifications';
+import { errorText } from '../core/error_text';
 
 export type LocalNotificationsApi = Pick<
   LocalNotificationsPlugin,
@@ -26,10 +27,6 @@ export type LocalNotificationsApi = Pick<
  * a silent file; the Android project carries it as "res/raw/silent.wav".
  */
 export const silentChannelSound = 'silent.wav';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
   private onTap: ((payload: string) => void) | null = null;
@@ -53,7 +50,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
       const { display } = await this.plugin.requestPermissions();
       if (display !== 'granted') console.log(`notifications not permitted: ${display}`);
     } catch (error) {
-      console.log(`notification permission request failed: ${describe(error)}`);
+      console.log(`notification permission request failed: ${errorText(error)}`);
     }
   }
 

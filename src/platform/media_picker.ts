@@ -9,6 +9,7 @@ import {
   type CameraPlugin,
 } from '@capacitor/camera';
 import mime from 'mime/lite';
+import { errorText } from '../core/error_text';
 
 export type MediaKind = 'image' | 'video';
 export type MediaSource = 'camera' | 'gallery';
@@ -53,7 +54,7 @@ export function mimeTypeOf(blobType: string, name: string): string {
 }
 
 function isCancel(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return /cancel|no image picked|no video picked/i.test(message);
 }
 
@@ -135,7 +136,7 @@ export class CapacitorMediaPicker implements MediaPickerPort {
     try {
       await this.options.app.addListener('appRestoredResult', (event) => {
         this.restoring = this.restored(event).catch((error: unknown) => {
-          const code = error instanceof Error ? error.message : String(error);
+          const code = errorText(error);
           this.lost = { status: 'error', code };
         });
       });

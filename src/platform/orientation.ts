@@ -1,5 +1,6 @@
 // The application is used upright only.
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { errorText } from '../core/error_text';
 
 export interface OrientationPort {
   /**
@@ -10,7 +11,7 @@ export interface OrientationPort {
 }
 
 function logRefusal(error: unknown): void {
-  console.log(`portrait lock refused: ${error instanceof Error ? error.message : String(error)}`);
+  console.log(`portrait lock refused: ${errorText(error)}`);
 }
 
 export class CapacitorOrientation implements OrientationPort {

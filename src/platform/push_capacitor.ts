@@ -9,6 +9,7 @@ import {
   type PushPort,
   type RawPushNotification,
 } from './push';
+import { errorText } from '../core/error_text';
 
 export type MessagingApi = Pick<
   FirebaseMessagingPlugin,
@@ -19,10 +20,6 @@ export type AppStateApi = Pick<AppPlugin, 'getState' | 'addListener'>;
 
 /** What the push plugin presents in the foreground unless its configuration says otherwise. */
 const configuredPresentation: readonly PresentationOption[] = ['alert', 'badge', 'sound'];
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Push messages through the Firebase messaging plugin. The plugin hands every received message
@@ -51,7 +48,7 @@ export class CapacitorPush implements PushPort {
       const { receive } = await plugin.requestPermissions();
       if (receive !== 'granted') console.log(`push messages not permitted: ${receive}`);
     } catch (error) {
-      console.log(`push permission request failed: ${describe(error)}`);
+      console.log(`push permission request failed: ${errorText(error)}`);
     }
   }
 
@@ -62,7 +59,7 @@ export class CapacitorPush implements PushPort {
       const { token } = await plugin.getToken();
       return token === '' ? null : token;
     } catch (error) {
-      console.log(`push token unavailable: ${describe(error)}`);
+      console.log(`push token unavailable: ${errorText(error)}`);
       return null;
     }
   }
@@ -72,7 +69,7 @@ export class CapacitorPush implements PushPort {
     try {
       await plugin?.subscribeToTopic({ topic });
     } catch (error) {
-      console.log(`push topic ${topic} not subscribed: ${describe(error)}`);
+      console.log(`push topic ${topic} not subscribed: ${errorText(error)}`);
     }
   }
 
@@ -81,7 +78,7 @@ export class CapacitorPush implements PushPort {
     try {
       await plugin?.unsubscribeFromTopic({ topic });
     } catch (error) {
-      console.log(`push topic ${topic} not unsubscribed: ${describe(error)}`);
+      console.log(`push topic ${topic} not unsubscribed: ${errorText(error)}`);
     }
   }
 
@@ -127,7 +124,7 @@ export class CapacitorPush implements PushPort {
 
   private connect(): Promise<MessagingApi | null> {
     this.connecting ??= this.attach().catch((error: unknown) => {
-      console.log(`push messaging could not start: ${describe(error)}`);
+      console.log(`push messaging could not start: ${errorText(error)}`);
       return null;
     });
     return this.connecting;
@@ -158,7 +155,9 @@ export class CapacitorPush implements PushPort {
     if (handler === null) return;
     Promise.resolve()
       .then(() => handler(message))
-      .catch((error: unknown) => console.log(`background push handler failed: ${describe(error)}`));
+      .catch((error: unknown) =>
+        console.log(`background push handler failed: ${errorText(error)}`),
+      );
   }
 
   private openedFromTray(raw: RawPushNotification): void {

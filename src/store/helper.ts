@@ -1,8 +1,5 @@
-/** A failure's text: the message of an Error ("404" for a rejected status), else its text form. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+export { errorText } from '../core/error_text';
+import { errorText } from '../core/error_text';
 
 /** The failure's type name, for the console. */
 export function errorTypeName(error: unknown): string {

@@ -1,4 +1,5 @@
 // What a feed shows for the statuses of its sections: a ring, a placeholder text or the page.
+import type { MessageKey } from '../../core/my_localizations';
 import { hasItems, Status, type Resource } from '../../store/resource';
 import type { NewsList } from '../../store/state';
 
@@ -62,7 +63,7 @@ export function statusLadder(entries: readonly FeedEntry[], waits: LadderWaits):
 }
 
 /** The message key of a placeholder text; the failure text depends on connectivity. */
-export function placeholderKey(form: 'empty' | 'failed', online: boolean): string {
+export function placeholderKey(form: 'empty' | 'failed', online: boolean): MessageKey {
   if (form === 'empty') return 'news_list_empty_placeholder';
   return online ? 'news_list_loadfaild_placeholder' : 'error_network';
 }

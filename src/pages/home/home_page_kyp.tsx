@@ -15,6 +15,7 @@ import type { AppState } from '../../store/state';
 import { assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { YourChoice } from '../ranked_lists/your_choice';
+import { Report } from '../report/report';
 import { Later } from '../saved_lists/later';
 import { ServicePage } from '../service_page/service_page';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
@@ -147,7 +148,7 @@ export function HomePageKYP() {
         fontScale={fontScale}
         onRefresh={() => {
           refreshNotice();
-          return homeState._onRefresh();
+          return homeState.onRefresh();
         }}
       />
     );
@@ -157,8 +158,9 @@ export function HomePageKYP() {
     body = <YourChoice />;
   } else if (view.selectedTab === 'later') {
     body = <Later />;
+  } else if (view.selectedTab === 'report') {
+    body = <Report />;
   }
-  // The people's voice body comes with its screen.
 
   return (
     <IonPage className="home-page">

@@ -118,10 +118,10 @@ describe('pull-to-refresh', () => {
   it('replaces every home section and builds the feed afresh', () => {
     const { home, rec } = started();
     rec.take();
-    expect(home._onRefresh()).toBe(3);
+    expect(home.onRefresh()).toBe(3);
     expect(rec.take()).toEqual(['4/1/1', '3/1/1', '5/1/1']);
     expect(home.getView().refreshCount).toBe(1);
-    home._onRefresh();
+    home.onRefresh();
     expect(home.getView().refreshCount).toBe(2);
   });
 
@@ -130,7 +130,7 @@ describe('pull-to-refresh', () => {
     const home = new HomePageKYPState(rec.dispatch);
     home.sync({ sections: noSections, connected: true });
     rec.take();
-    expect(home._onRefresh()).toBe(0);
+    expect(home.onRefresh()).toBe(0);
     expect(rec.take()).toEqual(['GetServiceBySection']);
     home.sync({ sections: noSections, connected: true });
     expect(rec.take()).toEqual([]);
@@ -149,10 +149,10 @@ describe('view snapshots', () => {
     const view = home.getView();
     home.sync({ sections, connected: true });
     expect(home.getView()).toBe(view);
-    home._onRefresh();
+    home.onRefresh();
     expect(heard).toBe(1);
     unsubscribe();
-    home._onRefresh();
+    home.onRefresh();
     expect(heard).toBe(1);
   });
 });

@@ -78,7 +78,7 @@ export class HomePageKYPState {
   }
 
   /** Pull-to-refresh: every section again in replace mode; the feed is then built afresh. */
-  _onRefresh(): number {
+  onRefresh(): number {
     const list = sectionsOf(this.sections, homeServiceId);
     let sent = 0;
     this.builds += 1;

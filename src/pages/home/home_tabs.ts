@@ -8,10 +8,7 @@ export interface HomeTabEntry {
   label: string;
   icon: string;
   selectedIcon: string;
-  /**
-   * The people's voice body is another screen that does not exist yet; its tab stays in the
-   * bar, disabled, until it does.
-   */
+  /** A tab whose body does not exist yet stays in the bar, disabled. */
   enabled: boolean;
 }
 
@@ -26,7 +23,7 @@ const entry = (tab: HomeTab, label: string, picture: string, enabled: boolean): 
 export const homeTabs: readonly HomeTabEntry[] = [
   entry('home', 'برگزیده\u200cاخبار', 'global', true),
   entry('services', 'سرویس\u200cهای\u200cخبری', 'news', true),
-  entry('report', 'صدای\u200cمردم', 'mic', false),
+  entry('report', 'صدای\u200cمردم', 'mic', true),
   entry('yourChoice', 'به\u200cانتخاب\u200cشما', 'choice', true),
   entry('later', 'دنبال می\u200cکنید', 'star', true),
 ];

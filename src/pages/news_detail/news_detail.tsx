@@ -3,7 +3,6 @@
 // every video of its article obeys before the screen opens anything else.
 import {
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
@@ -11,7 +10,7 @@ import {
   IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { arrowForward, chatbubbleOutline, openOutline } from 'ionicons/icons';
+import { chatbubbleOutline, openOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
@@ -30,6 +29,7 @@ import { announce } from '../shared/snack_channel';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { useViewModelNewsBody, useViewModelWebConnectivity } from '../view_model/hooks';
 import { cleanNewsBodyHtml } from './clean_news_body';
+import { BackAppBar } from '../shared/back_app_bar';
 import { NewsBodyView } from './news_body_view';
 import { BlockTitle, Footer, LinkedNews, Tags } from './news_detail_blocks';
 import {
@@ -407,18 +407,7 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
 
   return (
     <IonPage className="news-detail" data-news-id={newsId} data-form={view.form}>
-      {showAppBar && (
-        <IonHeader className="news-detail__app-bar">
-          <button
-            type="button"
-            className="news-detail__back"
-            aria-label="بازگشت"
-            onClick={() => navigator.pop()}
-          >
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </button>
-        </IonHeader>
-      )}
+      {showAppBar && <BackAppBar />}
       <IonContent className="news-detail__content">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />

@@ -5,5 +5,6 @@ import { MyLocalizations } from '../../core/my_localizations';
 /** The message of the stamp's relative time with every "%d" filled in; "" when it has none. */
 export function relativeTimeText(now: Date, stamp: string | null | undefined): string {
   const [key, value] = DateUtil.diff(now, stamp);
+  if (key === '0') return '';
   return MyLocalizations.getString(key).replaceAll('%d', () => value);
 }

@@ -86,7 +86,7 @@ export function ServicePage() {
         fontScale={fontScale}
         onRefresh={() => {
           refreshNotice();
-          return pageState._onRefresh();
+          return pageState.onRefresh();
         }}
         openers={openers}
       />

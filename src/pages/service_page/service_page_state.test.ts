@@ -65,7 +65,7 @@ describe('services page', () => {
   it('pull-to-refresh replaces every section of the selected service', () => {
     const { page, rec } = started();
     rec.take();
-    expect(page._onRefresh()).toBe(2);
+    expect(page.onRefresh()).toBe(2);
     expect(rec.take()).toEqual(['1031/1/1', '1032/1/1']);
   });
 
@@ -73,7 +73,7 @@ describe('services page', () => {
     const { page, rec } = started();
     page.tabChanged(3, services);
     rec.take();
-    expect(page._onRefresh()).toBe(0);
+    expect(page.onRefresh()).toBe(0);
     expect(rec.take()).toEqual([]);
   });
 
@@ -82,7 +82,7 @@ describe('services page', () => {
     const page = new ServicePageState(rec.dispatch);
     page.sync(new Map());
     expect(rec.take()).toEqual(['GetServiceBySection']);
-    page._onRefresh();
+    page.onRefresh();
     expect(rec.take()).toEqual(['GetServiceBySection']);
     page.sync(sections);
     expect(rec.take()).toEqual(['1031/1/-', '1032/1/-']);

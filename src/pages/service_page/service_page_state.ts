@@ -69,7 +69,7 @@ export class ServicePageState {
   }
 
   /** Pull-to-refresh of the selected service: every section again in replace mode. */
-  _onRefresh(): number {
+  onRefresh(): number {
     if (this.selectedServiceId === weatherServiceId) return 0;
     const list = sectionsOf(this.sections, this.selectedServiceId);
     let sent = 0;

@@ -2,6 +2,7 @@ import type { HandshakeResult } from '../../api_security/my_client_security';
 import { authorizationHandshake, setAuthorizationHandshake } from '../../core/config';
 import { webConnected } from '../../core/connectivity';
 import { isWideScreen } from '../../core/media_query';
+import type { MessageKey } from '../../core/my_localizations';
 import type { SharedPreferences } from '../../core/shared_preferences';
 import type { PlatformName } from '../../platform/device';
 import { followConnectivity, type ConnectionKind, type NetworkPort } from '../../platform/network';
@@ -22,7 +23,7 @@ export interface SplashEnvironment {
   pageWidth(): number;
   devicePixelRatio(): number;
   /** Short message bar with the text of a message key. */
-  showMessage(key: string): void;
+  showMessage(key: MessageKey): void;
   /** The dialog shown when the handshake was refused or no network answered. */
   showConnectionDialog(): void;
   goHome(): void;

@@ -1,0 +1,110 @@
+// Sending a citizen report and recording it once the server has accepted it; no React here.
+import { NetworkError } from '../../api/http_client';
+import type { FileSource } from '../../api/upload';
+import type { MyClientReport } from '../../api_report/my_client_report';
+import { ErrorExceptionHandle } from '../../api_security/error_exception_handle';
+import { DateUtil } from '../../core/date';
+import { MyLocalizations } from '../../core/my_localizations';
+import { NewsReportDB } from '../../database/news_report_db';
+import type { UpdateReport } from '../../store/actions';
+import { overServerLimit, type ReportLimits } from './report_limits';
+
+/** A picked file: what is sent, and the address that shows it (kept with the report). */
+export interface ReportFile {
+  readonly source: FileSource;
+  readonly address: string;
+}
+
+export interface ReportDraft {
+  readonly title: string;
+  readonly body: string;
+  readonly image?: ReportFile;
+  readonly video?: ReportFile;
+  /** Absent while the captcha view has handed over none. */
+  readonly captchaQuestion?: string;
+  readonly captchaAnswer?: string;
+}
+
+export type ReportSender = Pick<MyClientReport, 'sendReport'>;
+
+/** Where accepted reports are recorded: the store's map, and its dispatch. */
+export interface ReportRecorder {
+  reports(): ReadonlyMap<string, NewsReportDB>;
+  dispatch(action: UpdateReport): void;
+}
+
+export type SendOutcome =
+  | { readonly kind: 'accepted'; readonly message: string; readonly report: NewsReportDB }
+  | { readonly kind: 'failed'; readonly message: string };
+
+export const offlineMessage = 'اینترنت قطع می باشد';
+export const acceptedMessage = 'گزارش با موفقیت ارسال شد';
+
+/**
+ * The first second from `now` on that keys no recorded report, so two reports sent within
+ * one second are two entries in the state and two rows in the table.
+ */
+export function freeReportStamp(now: Date, taken: ReadonlyMap<string, unknown>): string {
+  for (let offset = 0; ; offset += 1) {
+    const stamp = DateUtil.time(new Date(now.getTime() + offset * 1000));
+    if (!taken.has(stamp)) return stamp;
+  }
+}
+
+/** Why the draft may not go out, or nothing when it may. */
+export function draftRefusal(draft: ReportDraft, limits: ReportLimits): string | undefined {
+  const image = overServerLimit(draft.image?.source.size, limits.imageKb);
+  if (image !== undefined) return `حجم تصویر ${image}`;
+  const video = overServerLimit(draft.video?.source.size, limits.videoKb);
+  if (video !== undefined) return `حجم فیلم ${video}`;
+  return undefined;
+}
+
+function failureText(error: Error): string {
+  if (error instanceof NetworkError) return offlineMessage;
+  if (error instanceof ErrorExceptionHandle) return error.message;
+  // A file that could not be read, a reply of the wrong shape, anything else.
+  return MyLocalizations.getString('error_general');
+}
+
+/**
+ * Sends the draft and records it only when the server accepted it. A refusal, a lost
+ * connection, an unreadable file or a broken reply records nothing and says why.
+ */
+export async function sendDraft(
+  draft: ReportDraft,
+  limits: ReportLimits,
+  sender: ReportSender,
+  recorder: ReportRecorder,
+  now: () => Date = () => new Date(),
+): Promise<SendOutcome> {
+  const refusal = draftRefusal(draft, limits);
+  if (refusal !== undefined) return { kind: 'failed', message: refusal };
+  const result = await sender.sendReport(
+    draft.title,
+    draft.body,
+    draft.image?.source,
+    draft.video?.source,
+    draft.captchaQuestion,
+    draft.captchaAnswer,
+  );
+  if (!result.ok) {
+    console.log(`${String(result.error)} sendReport`);
+    return { kind: 'failed', message: failureText(result.error) };
+  }
+  const report = new NewsReportDB({
+    date: freeReportStamp(now(), recorder.reports()),
+    pathImage: draft.image?.address,
+    pathMedia: draft.video?.address,
+    flag: true,
+    title: draft.title,
+    body: draft.body,
+  });
+  recorder.dispatch({ type: 'UpdateReport', payload: { news: report } });
+  const message = result.value.message;
+  return {
+    kind: 'accepted',
+    message: message === undefined || message === '' ? acceptedMessage : message,
+    report,
+  };
+}
