@@ -313,10 +313,16 @@ describe('search', () => {
     expect(found.every(holds)).toBe(true);
   });
 
-  it('keeps news from the given Jalali day on and nothing older', async () => {
+  it.each([
+    [
+      'with slashes',
+      (day: string) => `${day.slice(0, 4)}%2F${day.slice(4, 6)}%2F${day.slice(6, 8)}`,
+    ],
+    ['as eight digits', (day: string) => day],
+  ])('keeps news from the given Jalali day on and nothing older, %s', async (_name, written) => {
     const latest = (await (await get('fa/api/1/most/latest?service_id=0&page=1')).json()) as Item[];
     const day = latest[0]!.pdate.slice(0, 8);
-    const from = `${day.slice(0, 4)}%2F${day.slice(4, 6)}%2F${day.slice(6, 8)}`;
+    const from = written(day);
     const found = (await (await get(`fa/api/1/search/%D8%AF%D8%B1?from=${from}`)).json()) as Item[];
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((n) => n.pdate.slice(0, 8) >= day)).toBe(true);
@@ -324,7 +330,9 @@ describe('search', () => {
 
   it.each([
     ['a date in Persian digits', 'search/x?from=%DB%B1%DB%B4%DB%B0%DB%B0%2F01%2F01', 400],
-    ['a date without slashes', 'search/x?to=14000101', 400],
+    ['a date with dashes', 'search/x?to=1400-01-01', 400],
+    ['a date of seven digits', 'search/x?to=1400101', 400],
+    ['a date with one slash', 'search/x?to=1400%2F0101', 400],
     ['a query holding a slash', 'search/a%2Fb', 200],
   ])('answers %s', async (_name, path, status) => {
     expect((await get(`fa/api/1/${path}`)).status).toBe(status);

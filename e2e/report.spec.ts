@@ -93,6 +93,13 @@ test('a report with an image and a video is sent, answered and listed at once', 
 
   await form.getByRole('button', { name: 'ارسال', exact: true }).click();
   await expect(form.getByRole('dialog').getByText('در حال ارسال ...')).toBeVisible();
+  // Nothing under the progress dialog takes a tap, the back arrow included.
+  const back = await form.getByRole('button', { name: 'بازگشت' }).boundingBox();
+  const covered = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.className ?? '',
+    [(back?.x ?? 0) + 5, (back?.y ?? 0) + 5],
+  );
+  expect(covered).toBe('modal-dialog');
   const result = form.getByRole('dialog').locator('.send-report__result');
   await expect(result).toHaveAttribute('data-outcome', 'accepted', { timeout: 10_000 });
   await expect(result).toBeInViewport();

@@ -15,11 +15,14 @@ export function jalaliStamp(moment: Date): string {
   );
 }
 
-/** "1402/07/15" (ASCII digits), as the search filters send dates, to the stamp's first 8 digits. */
+/**
+ * A search date filter, "1402/07/15" or "14020715" (ASCII digits), to the stamp's first 8
+ * digits; the field search sends its dates without the slashes.
+ */
 export function searchDateToDigits(text: string): string | undefined {
-  const match = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(text);
+  const match = /^(\d{4})(\/?)(\d{2})\2(\d{2})$/.exec(text);
   if (match === null) return undefined;
-  return `${match[1]}${match[2]}${match[3]}`;
+  return `${match[1]}${match[3]}${match[4]}`;
 }
 
 /** Persian digits for text that should read naturally in Persian. */

@@ -355,6 +355,81 @@ describe('request details', () => {
   );
 });
 
+describe('search runs', () => {
+  const search = (query: string): AppAction => ({ type: 'ActionSearchNews', payload: { query } });
+
+  /** A client whose search replies the test releases in any order. */
+  function deferredSearches(h: Harness) {
+    const replies: ((list: NewsDB[]) => void)[] = [];
+    h.client.getNewsBySearch.mockImplementation(
+      () => new Promise<NewsDB[]>((resolve) => replies.push(resolve)),
+    );
+    return replies;
+  }
+
+  it('shows the newer of two searches answered out of order', async () => {
+    const h = await harness();
+    const replies = deferredSearches(h);
+    h.store.dispatch(search('old'));
+    h.store.dispatch(search('new'));
+    replies[1]!(newsList('n'));
+    await settle();
+    replies[0]!(newsList('o1', 'o2'));
+    await settle();
+    expect(h.store.getState().listSearchNews.data?.map((n) => n.recordId)).toEqual(['n']);
+    expect(h.events.filter((type) => type === 'UpdateSuccessSearchNews')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a list', newsList('late')],
+    ['nothing', []],
+  ])('keeps the reset value when %s arrives after the reset', async (_name, late) => {
+    const h = await harness();
+    const replies = deferredSearches(h);
+    h.store.dispatch(search('word'));
+    h.store.dispatch({ type: 'ResetSearchNews' });
+    replies[0]!(late);
+    await settle();
+    expect(h.store.getState().listSearchNews).toEqual(
+      new Resource(Status.Empty, undefined, 'first'),
+    );
+  });
+
+  it('a failure after the reset is dropped too, and a new search still reports', async () => {
+    const h = await harness();
+    h.client.getNewsBySearch.mockRejectedValueOnce(new HttpStatusError(500));
+    h.store.dispatch(search('word'));
+    h.store.dispatch({ type: 'ResetSearchNews' });
+    await settle();
+    expect(h.events).not.toContain('UpdateErrorSearchNews');
+    h.client.getNewsBySearch.mockResolvedValueOnce(newsList('a'));
+    h.store.dispatch(search('again'));
+    await settle();
+    expect(h.store.getState().listSearchNews.status).toBe(Status.Success);
+  });
+
+  it('an offline failure of a waiting search shows as Error, not a ring for ever', async () => {
+    const h = await harness([], false);
+    h.client.getNewsBySearch.mockRejectedValue(new TypeError('Failed to fetch'));
+    h.store.dispatch(search('word'));
+    await settle();
+    expect(h.store.getState().listSearchNews.status).toBe(Status.Error);
+  });
+
+  it('other lists keep every run', async () => {
+    const h = await harness();
+    h.client.getContentBySection.mockResolvedValue(newsList('a'));
+    const request: AppAction = {
+      type: 'GetCacheContentSection',
+      payload: { sectionId: '4', page: '1', state: 0 },
+    };
+    h.store.dispatch(request);
+    h.store.dispatch(request);
+    await settle();
+    expect(h.events.filter((type) => type === 'UpdateSuccessCacheContentSection')).toHaveLength(2);
+  });
+});
+
 describe('one load at a time', () => {
   /** A server whose replies the test hands out, in any order. */
   function deferredReplies(h: Harness) {

@@ -57,6 +57,9 @@ export interface MiddlewareDeps {
 }
 
 const listByRequest = new Map(serverLists.map((list) => [list.request as string, list]));
+const listByEndingAction = new Map(
+  serverLists.flatMap((list) => [...list.endsRuns].map((type) => [type, list] as const)),
+);
 
 /**
  * The store's one middleware: it turns request actions into server calls, cache and preference
@@ -100,6 +103,7 @@ export class MiddlewareApp {
         list.run(this.listDeps, store.dispatch, payload, () => webConnected(store.getState())),
       );
     }
+    listByEndingAction.get(action.type)?.endRuns(this.listDeps);
     switch (action.type) {
       case 'GetServiceBySection':
         return start('actionStateSetCacheSectionForService', () =>

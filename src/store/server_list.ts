@@ -63,6 +63,13 @@ export class LatestRuns {
     this.newest.set(entry, run);
     return () => this.newest.get(entry) === run;
   }
+
+  /** Ends every run of the entries that start with `prefix`: none of them reports any more. */
+  endAll(prefix: string): void {
+    for (const entry of this.newest.keys()) {
+      if (entry.startsWith(prefix)) this.newest.delete(entry);
+    }
+  }
 }
 
 /** What a list's handler works with, besides the store. */
@@ -105,6 +112,8 @@ type Definition<S extends ListShape> = {
    * whose reply (or failure) is then dropped. Without it every reply is reported.
    */
   supersede?(request: RequestPayload<S>): string;
+  /** The list's extra actions (a reset) also end every run still out, so nothing refills it. */
+  extraEndsRuns?: boolean;
   reduce: {
     loading: Reducer<S['value'], LoadingOf<S>['payload']>;
     success: Reducer<S['value'], SuccessOf<S>['payload']>;
@@ -124,6 +133,10 @@ export interface ServerList<S extends ListShape> {
   readonly request: S['request']['type'];
   /** The types its reducer answers. */
   readonly types: ReadonlySet<string>;
+  /** The actions after which no run started before them reports. */
+  readonly endsRuns: ReadonlySet<string>;
+  /** Ends every run of the list that is still out. */
+  endRuns(deps: ListDeps): void;
   initial(): S['value'];
   reduce(value: S['value'], action: ListActionOf<S>): S['value'];
   /** Runs the request: Loading, then Empty, Success or Error. Never rejects. */
@@ -158,6 +171,8 @@ export function serverList<S extends ListShape>() {
       field: def.field,
       request: def.request,
       types: new Set([...statusOf.keys(), ...Object.keys(extra)]),
+      endsRuns: new Set(def.extraEndsRuns === true ? Object.keys(extra) : []),
+      endRuns: (deps) => deps.latest.endAll(`${def.stem}:`),
       initial: def.initial,
       reduce(value, action) {
         const status = statusOf.get(action.type);

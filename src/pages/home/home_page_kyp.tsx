@@ -17,6 +17,7 @@ import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { YourChoice } from '../ranked_lists/your_choice';
 import { Report } from '../report/report';
 import { Later } from '../saved_lists/later';
+import { FieldsSearch } from '../search/fields_search';
 import { ServicePage } from '../service_page/service_page';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
 import { useExitQuestion } from './exit_question';
@@ -26,6 +27,9 @@ import { homeTabs, showsAppBar, showsTabLabels, type HomeTab } from './home_tabs
 import { useBreakingNewsPush } from './use_breaking_news_push';
 import './home.css';
 
+// The home screen has nothing to show for the searched word.
+const ignoreWord = () => {};
+
 function AppBar() {
   const navigator = useNavigator();
   return (
@@ -34,8 +38,12 @@ function AppBar() {
         <img src={assetUrl('lib/assets/logo_kyp.png')} width={35} height={35} alt="" />
         <div className="home-app-bar__title">کیپ</div>
         <div className="home-app-bar__actions">
-          {/* The field search opens from here once it exists. */}
-          <button type="button" className="home-app-bar__action" aria-label="جستجو" disabled>
+          <button
+            type="button"
+            className="home-app-bar__action"
+            aria-label="جستجو"
+            onClick={() => navigator.push(<FieldsSearch onWord={ignoreWord} />)}
+          >
             <img src={assetUrl('lib/assets/search.png')} width={24} height={24} alt="" />
           </button>
           <button

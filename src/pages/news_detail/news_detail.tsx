@@ -25,6 +25,8 @@ import { assetNames, assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { toggleLaterAction } from '../item_views/read_later';
 import { newsWebLink, shareNewsLink } from '../item_views/share_link';
+import { Comment } from '../comment/comment';
+import { TagSearch } from '../search/tag_search';
 import { announce } from '../shared/snack_channel';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { useViewModelNewsBody, useViewModelWebConnectivity } from '../view_model/hooks';
@@ -58,8 +60,8 @@ export interface NewsDetailProps {
 }
 
 /** Opens the tag search with `query`. */
-export function onPressedTags(_navigator: NavigatorApi, _query: string): void {
-  // The tag search screen comes with the search step; until then a tag opens nothing.
+export function onPressedTags(navigator: NavigatorApi, query: string): void {
+  navigator.push(<TagSearch query={query} />);
 }
 
 function launchOrLog(url: string | undefined): void {
@@ -374,7 +376,7 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
     if (webLink !== undefined) void shareNewsLink(webLink);
   };
   const onComments = () => {
-    // The comments screen comes with the comments step; until then the entry opens nothing.
+    if (commentsEnabled && item !== undefined) navigator.push(<Comment news={item} />);
   };
   const onWebVersion = () => {
     if (webLink !== undefined) launchOrLog(webLink);

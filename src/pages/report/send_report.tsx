@@ -20,6 +20,7 @@ import { BackAppBar } from '../shared/back_app_bar';
 import { ModalDialog } from '../shared/modal_dialog';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { imageSizeHandel, reportLimits, type ReportLimits, type SizeLine } from './report_limits';
+import { areaView, emptySlot, nextSlot, type SlotEvent } from './media_slot';
 import { PreviewUrls } from './preview_urls';
 import { sendDraft, type ReportFile, type SendOutcome } from './send_report_logic';
 import './report.css';
@@ -36,17 +37,6 @@ const intro = introParagraphs.join('\n');
 
 /** How long the progress dialog stays after the reply, before the result shows. */
 const resultDelayMs = 1000;
-
-interface Attached {
-  file: ReportFile;
-  size: number;
-}
-
-interface PickSlot {
-  attached?: Attached;
-  /** The last pick failed (cleared by the next pick). */
-  failed: boolean;
-}
 
 type Phase = { kind: 'editing' } | { kind: 'sending' } | { kind: 'result'; outcome: SendOutcome };
 
@@ -162,10 +152,8 @@ export function SendReport() {
   const [answer, setAnswer] = useState('');
   const question = useRef<string | undefined>(undefined);
   const [validating, setValidating] = useState(false);
-  const [image, setImage] = useState<PickSlot>({ failed: false });
-  const [video, setVideo] = useState<PickSlot>({ failed: false });
-  // The image area stays empty until a first image is picked, and again once it is deleted.
-  const [noImage, setNoImage] = useState(true);
+  const [slots, setSlots] = useState({ image: emptySlot, video: emptySlot });
+  const { image, video } = slots;
   const [phase, setPhase] = useState<Phase>({ kind: 'editing' });
   const mounted = useRef(true);
   const busy = useRef(false);
@@ -194,8 +182,9 @@ export function SendReport() {
     };
   }, [client]);
 
-  const setSlot = useCallback(
-    (kind: MediaKind, slot: PickSlot) => (kind === 'image' ? setImage(slot) : setVideo(slot)),
+  const change = useCallback(
+    (kind: MediaKind, event: SlotEvent) =>
+      setSlots((held) => ({ ...held, [kind]: nextSlot(held[kind], event) })),
     [],
   );
 
@@ -206,10 +195,9 @@ export function SendReport() {
         address: urls.addressOf(picked),
       };
       console.log(`${picked.size}filesize`);
-      setSlot(kind, { attached: { file, size: picked.size }, failed: false });
-      if (kind === 'image') setNoImage(false);
+      change(kind, { type: 'picked', attached: { file, size: picked.size } });
     },
-    [setSlot, urls],
+    [change, urls],
   );
 
   // A pick the system lost while the camera was open (the application was ended) comes back.
@@ -222,15 +210,15 @@ export function SendReport() {
       .catch((error: unknown) => console.log(`${String(error)} recoverLostPick`));
   }, [attach]);
 
-  const forget = (kind: MediaKind) => {
-    urls.release((kind === 'image' ? image : video).attached?.file.address);
-    setSlot(kind, { failed: false });
+  const forget = (kind: MediaKind, event: SlotEvent) => {
+    urls.release(slots[kind].attached?.file.address);
+    change(kind, event);
   };
 
   const pick = (kind: MediaKind, source: MediaSource) => {
     // The earlier file of this kind is no longer sent, whatever this pick gives.
     pauses.add(false);
-    forget(kind);
+    forget(kind, { type: 'pickStarted' });
     const pickNumber = (picks.current[kind] += 1);
     const current = () => mounted.current && picks.current[kind] === pickNumber;
     platform.mediaPicker.pick(kind, source).then(
@@ -239,14 +227,9 @@ export function SendReport() {
       },
       (error: unknown) => {
         console.log(`${String(error)} ${kind === 'video' ? 'video selected error' : 'pick'}`);
-        if (current()) setSlot(kind, { failed: true });
+        if (current()) change(kind, { type: 'pickFailed' });
       },
     );
-  };
-
-  const deleteImage = () => {
-    forget('image');
-    setNoImage(true);
   };
 
   const titleError = validating ? Validator.validateUserName(title) : undefined;
@@ -301,27 +284,29 @@ export function SendReport() {
   });
 
   const cardWidth = Math.round(pageWidth / 2 - 20);
-  const imageShown = image.attached;
+  const pickError = (key: 'report_error_loading_image' | 'report_error_loading_video') => (
+    <div className="send-report__pick-error" role="alert">
+      {MyLocalizations.getString(key)}
+    </div>
+  );
+
   let imageArea = null;
-  if (imageShown !== undefined) {
+  const imageView = areaView(image, true);
+  if (imageView === 'preview' && image.attached !== undefined) {
     imageArea = (
       <MediaCard
         width={cardWidth}
         mark="lib/assets/picture-1.png"
-        line={imageSizeHandel(imageShown.size, limits.imageKb)}
+        line={imageSizeHandel(image.attached.size, limits.imageKb)}
         label={MyLocalizations.getString('report_image_desc')}
-        onDelete={deleteImage}
+        onDelete={() => forget('image', { type: 'deleted' })}
       >
-        <img className="send-report__image" src={imageShown.file.address} alt="" />
+        <img className="send-report__image" src={image.attached.file.address} alt="" />
       </MediaCard>
     );
-  } else if (image.failed) {
-    imageArea = (
-      <div className="send-report__pick-error" role="alert">
-        {MyLocalizations.getString('report_error_loading_image')}
-      </div>
-    );
-  } else if (!noImage) {
+  } else if (imageView === 'error') {
+    imageArea = pickError('report_error_loading_image');
+  } else if (imageView === 'placeholder') {
     imageArea = (
       <div
         className="send-report__placeholder"
@@ -334,33 +319,28 @@ export function SendReport() {
   }
 
   let videoArea = null;
-  const videoShown = video.attached;
-  if (videoShown !== undefined) {
-    const height = Math.round((cardWidth * 9) / 16);
+  const videoView = areaView(video, false);
+  if (videoView === 'preview' && video.attached !== undefined) {
     videoArea = (
       <MediaCard
         width={cardWidth}
         mark="lib/assets/film-1.png"
-        line={imageSizeHandel(videoShown.size, limits.videoKb)}
+        line={imageSizeHandel(video.attached.size, limits.videoKb)}
         label="فیلم گزارش"
-        onDelete={() => forget('video')}
+        onDelete={() => forget('video', { type: 'deleted' })}
       >
         <VideoPlayerClass
-          url={videoShown.file.address}
+          url={video.attached.file.address}
           showMenu={false}
           streamController={pauses}
           width={cardWidth}
-          height={height}
+          height={Math.round((cardWidth * 9) / 16)}
           showControls={false}
         />
       </MediaCard>
     );
-  } else if (video.failed) {
-    videoArea = (
-      <div className="send-report__pick-error" role="alert">
-        {MyLocalizations.getString('report_error_loading_video')}
-      </div>
-    );
+  } else if (videoView === 'error') {
+    videoArea = pickError('report_error_loading_video');
   }
 
   return (

@@ -36,13 +36,20 @@ export const searchNews = serverList<{
   placeholder: [],
   isEmpty: (list) => list.length === 0,
   errorFields: (webConnected) => ({ webConnected }),
+  // Two quick searches may be answered out of order, and a reply may come after the results
+  // screen has closed: neither may replace what the reader asked for last.
+  supersede: () => 'results',
+  extraEndsRuns: true,
   reduce: {
     loading: (_current, { listNewsSearch }) => Resource.Loading(listNewsSearch),
     success: (_current, { listNewsSearch }) => new Resource(Status.Success, listNewsSearch),
     empty: () => new Resource<NewsList>(Status.Empty, undefined, emptyMessage),
-    // Offline, the results shown stay.
+    // Offline, results already shown stay; a search still waiting fails, or its ring would
+    // turn for ever.
     error: (current, { webConnected }) =>
-      webConnected ? new Resource<NewsList>(Status.Error) : current,
+      webConnected || current.status === Status.Loading
+        ? new Resource<NewsList>(Status.Error)
+        : current,
   },
   extra: { ResetSearchNews: beforeAnySearch },
 });
