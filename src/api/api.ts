@@ -1,4 +1,5 @@
-import { Config, apiBaseUrl, authorizationHandshake, newsSiteBaseUrl } from '../core/config';
+import { Config, apiBaseUrl, newsSiteBaseUrl } from '../core/config';
+import { sessionToken, type BearerToken } from './bearer_token';
 import { CategoryDB } from '../database/category_db';
 import { NewsBodyDB } from '../database/news_body_db';
 import { NewsDB } from '../database/news_db';
@@ -18,7 +19,7 @@ import {
 import { DecodeError, decodeJson, expectObject, listOf, type JsonObject } from './json_read';
 import { RenewingHttpClient, tokenSessionFor } from '../api_security/token_session';
 import { nativeHttp, type NativeHttp } from '../platform/native_http';
-import { MultipartBody, baseName, fileProgress, isMimeType, type FileSource } from './upload';
+import type { FileSource } from './upload';
 
 /**
  * A path parameter that would not stay in its segment: URL parsers drop "." and ".." segments
@@ -98,8 +99,10 @@ export class MyClient {
   constructor(
     client?: HttpClient,
     readonly baseURL: string = apiBaseUrl,
+    readonly token: BearerToken = sessionToken,
   ) {
-    this.client = client ?? new RenewingHttpClient(new FetchHttpClient(), tokenSessionFor(baseURL));
+    this.client =
+      client ?? new RenewingHttpClient(new FetchHttpClient(), tokenSessionFor(baseURL, token));
   }
 
   /** Digits U+06F0..U+06F9 become ASCII digits; everything else stays. */
@@ -146,8 +149,7 @@ export class MyClient {
   /** GET with the bearer token; a status of 400 or more fails with that status. */
   async getUrl(url: string): Promise<HttpReply> {
     console.log(url);
-    const token = authorizationHandshake();
-    const reply = await this.client.get(url, token === undefined ? {} : { Authorization: token });
+    const reply = await this.client.get(url, this.token.headers());
     if (reply.status >= 400) throw new HttpStatusError(reply.status);
     return reply;
   }
@@ -234,8 +236,7 @@ export class MyClient {
   }
 
   private authorization(): Record<string, string> {
-    const token = authorizationHandshake();
-    return token === undefined ? {} : { Authorization: token };
+    return this.token.headers();
   }
 
   /** A form post answered by a JSON object; a status of 400 or more fails whatever its body. */
@@ -303,6 +304,8 @@ export class MyClient {
   ): Promise<string> {
     if (secCode === undefined) throw new Error('The captcha answer is missing');
     if (cookie !== undefined && /[\r\n]/.test(cookie)) throw new Error('Invalid cookie');
+    // The upload code loads with the first report, not with the first screen.
+    const { MultipartBody, baseName, fileProgress, isMimeType } = await import('./upload');
     if (file !== undefined && !isMimeType(type)) {
       throw new Error(
         `Not a MIME type: ${type === undefined ? 'none given' : JSON.stringify(type)}`,

@@ -1,4 +1,5 @@
-import { Config, apiBaseUrl, authorizationHandshake } from '../core/config';
+import { sessionToken, type BearerToken } from '../api/bearer_token';
+import { Config, apiBaseUrl } from '../core/config';
 import { FetchHttpClient, whenSent, type HttpClient, type HttpReply } from '../api/http_client';
 import { decodeJson, expectArray, expectObject } from '../api/json_read';
 import {
@@ -25,8 +26,10 @@ export class MyClientReport {
     client?: HttpClient,
     readonly baseURL: string = apiBaseUrl,
     readonly uploads: UploadTransport = defaultUploadTransport(),
+    readonly token: BearerToken = sessionToken,
   ) {
-    this.client = client ?? new RenewingHttpClient(new FetchHttpClient(), tokenSessionFor(baseURL));
+    this.client =
+      client ?? new RenewingHttpClient(new FetchHttpClient(), tokenSessionFor(baseURL, token));
   }
 
   /** The fields of the report form, or the failure: never throws. */
@@ -106,7 +109,6 @@ export class MyClientReport {
   }
 
   private headers(): Record<string, string> {
-    const token = authorizationHandshake();
-    return token === undefined ? {} : { Authorization: token };
+    return this.token.headers();
   }
 }

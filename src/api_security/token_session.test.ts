@@ -3,7 +3,7 @@ import type { SampleServer } from '../../dev-server/server';
 import { startSampleSession } from '../../test/sample_session';
 import { MyClient } from '../api/api';
 import { FetchHttpClient, HttpStatusError, NetworkError } from '../api/http_client';
-import { authorizationHandshake, setAuthorizationHandshake } from '../core/config';
+import { BearerToken } from '../api/bearer_token';
 import { failure, success } from './api_result';
 import { HandshakeEntity } from './handshake_entity';
 import { MyClientSecurity, type HandshakeResult } from './my_client_security';
@@ -25,27 +25,35 @@ afterEach(() => {
 
 const handshakes = () => server.received('/fa/api/1/handshake').length;
 
-/** A client whose renewals go to the test server, with a session of its own. */
-function renewingClient(): { client: MyClient; session: TokenSession } {
-  const session = new TokenSession(() =>
-    new MyClientSecurity(new FetchHttpClient(), server.url).handshake(),
+/** A session of its own over the test server's handshake, and a client renewing with it. */
+function renewingClient(now?: () => number): {
+  client: MyClient;
+  session: TokenSession;
+  token: BearerToken;
+} {
+  const token = new BearerToken();
+  const session = new TokenSession(
+    () => new MyClientSecurity(new FetchHttpClient(), server.url, token).handshake(),
+    token,
+    now,
   );
   return {
-    client: new MyClient(new RenewingHttpClient(new FetchHttpClient(), session), server.url),
+    client: new MyClient(new RenewingHttpClient(new FetchHttpClient(), session), server.url, token),
     session,
+    token,
   };
 }
 
 describe('renewing the token after a 401', () => {
   it('gets a new token when the server forgot the old one, and the request succeeds', async () => {
-    const { client } = renewingClient();
+    const { client, token } = renewingClient();
     await client.getServices();
     const before = handshakes();
-    const oldToken = authorizationHandshake();
+    const oldToken = token.authorization;
     server.state.forgetTokens();
     await expect(client.getServices()).resolves.not.toHaveLength(0);
     expect(handshakes()).toBe(before + 1);
-    expect(authorizationHandshake()).not.toBe(oldToken);
+    expect(token.authorization).not.toBe(oldToken);
   });
 
   it('makes one handshake for requests refused together', async () => {
@@ -97,6 +105,7 @@ describe('the expiry of a token', () => {
     let now = 1_700_000_000_000;
     const session = new TokenSession(
       async () => reply(now / 1000 + lifetime),
+      new BearerToken(),
       () => now,
     );
     await session.handshake();
@@ -115,11 +124,7 @@ describe('the expiry of a token', () => {
 
   it('renews a token that ran out before the request is sent', async () => {
     let now = Date.now();
-    const session = new TokenSession(
-      () => new MyClientSecurity(new FetchHttpClient(), server.url).handshake(),
-      () => now,
-    );
-    const client = new MyClient(new RenewingHttpClient(new FetchHttpClient(), session), server.url);
+    const { client, session } = renewingClient(() => now);
     await session.handshake();
     now += 2 * 86_400_000;
     const before = handshakes();
@@ -132,15 +137,16 @@ describe('the expiry of a token', () => {
 
   it('shares one handshake between callers and keeps the token when it fails', async () => {
     let calls = 0;
+    const token = new BearerToken();
+    token.set('kept');
     const session = new TokenSession(async () => {
       calls += 1;
       return failure(new NetworkError());
-    });
-    setAuthorizationHandshake('Bearer kept');
+    }, token);
     const results = await Promise.all([session.handshake(), session.handshake()]);
     expect(calls).toBe(1);
     expect(results.every((r) => !r.ok)).toBe(true);
-    expect(authorizationHandshake()).toBe('Bearer kept');
+    expect(token.authorization).toBe('Bearer kept');
     await session.handshake();
     expect(calls).toBe(2);
   });

@@ -1,7 +1,8 @@
 // The bearer token's life: one handshake at a time, shared by everyone who needs a token
 // (the splash, and any request the server refused with 401), and a new token before the one
 // held runs out.
-import { apiBaseUrl, authorizationHandshake } from '../core/config';
+import { sessionToken, type BearerToken } from '../api/bearer_token';
+import { apiBaseUrl } from '../core/config';
 import type { FormFields, HttpClient, HttpReply } from '../api/http_client';
 import type { HandshakeResult } from './my_client_security';
 import { MyClientSecurity } from './my_client_security';
@@ -16,6 +17,8 @@ export class TokenSession {
 
   constructor(
     private readonly handshakeOnce: () => Promise<HandshakeResult>,
+    /** The token the handshake sets and the requests carry. */
+    readonly token: BearerToken = sessionToken,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -51,14 +54,22 @@ export class TokenSession {
   }
 }
 
-const sessions = new Map<string, TokenSession>();
+const sessions = new WeakMap<BearerToken, Map<string, TokenSession>>();
 
-/** The one session of the API at `baseURL`, over that API's own handshake. */
-export function tokenSessionFor(baseURL: string): TokenSession {
-  let session = sessions.get(baseURL);
+/** The one session of a token at the API at `baseURL`, over that API's own handshake. */
+export function tokenSessionFor(baseURL: string, token: BearerToken = sessionToken): TokenSession {
+  let byUrl = sessions.get(token);
+  if (byUrl === undefined) {
+    byUrl = new Map();
+    sessions.set(token, byUrl);
+  }
+  let session = byUrl.get(baseURL);
   if (session === undefined) {
-    session = new TokenSession(() => new MyClientSecurity(undefined, baseURL).handshake());
-    sessions.set(baseURL, session);
+    session = new TokenSession(
+      () => new MyClientSecurity(undefined, baseURL, token).handshake(),
+      token,
+    );
+    byUrl.set(baseURL, session);
   }
   return session;
 }
@@ -97,15 +108,15 @@ export class RenewingHttpClient implements HttpClient {
     request: (headers: Record<string, string>) => Promise<HttpReply>,
   ): Promise<HttpReply> {
     if (this.session.due()) await this.session.handshake();
-    const sentToken = authorizationHandshake();
+    const sentToken = this.session.token.authorization;
     const first = await request(withToken(headers, sentToken));
     if (first.status !== 401) return first;
     // Another request may have renewed the token meanwhile: then that one is used as it is.
-    if (authorizationHandshake() === sentToken) {
+    if (this.session.token.authorization === sentToken) {
       const renewed = await this.session.handshake();
       if (!renewed.ok) return first;
     }
-    return request(withToken(headers, authorizationHandshake()));
+    return request(withToken(headers, this.session.token.authorization));
   }
 }
 

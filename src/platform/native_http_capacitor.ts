@@ -1,7 +1,8 @@
 import { CapacitorCookies, CapacitorHttp } from '@capacitor/core';
 import { encodeForm, whenSent, type HttpReply } from '../api/http_client';
-import { XhrUploadTransport, type UploadRequest } from '../api/upload';
+import type { UploadRequest } from '../api/upload';
 import type { NativeHttp, NativeHttpRequest } from './native_http';
+import { xhrUploadsOnDemand } from './xhr_uploads';
 
 const encoder = new TextEncoder();
 
@@ -37,7 +38,7 @@ function cookiePairs(header: string): [string, string][] {
     });
 }
 
-const uploads = new XhrUploadTransport(undefined, true);
+const uploads = xhrUploadsOnDemand();
 
 /** Phones: plain requests go through the native HTTP layer, which sends the cookie as given. */
 export const capacitorNativeHttp: NativeHttp = {

@@ -33,6 +33,7 @@ export function Splash() {
       platform: platform.device.name(),
       network: platform.network,
       handshake: () => tokenSession.handshake(),
+      token: tokenSession.token,
       preferences: () => (isSharedPreferencesLoaded() ? sharedPreferences() : undefined),
       pageWidth: windowPageWidth,
       devicePixelRatio: () => window.devicePixelRatio || 1,

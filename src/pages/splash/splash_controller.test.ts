@@ -4,7 +4,7 @@ import { ErrorExceptionHandle } from '../../api_security/error_exception_handle'
 import type { HandshakeResult } from '../../api_security/my_client_security';
 import { HandshakeEntity } from '../../api_security/handshake_entity';
 import { DecodeError } from '../../api/json_read';
-import { setAuthorizationHandshake } from '../../core/config';
+import { BearerToken } from '../../api/bearer_token';
 import { SharedPreferences } from '../../core/shared_preferences';
 import type { PlatformName } from '../../platform/device';
 import { FakeNetwork } from '../../platform/network_fake';
@@ -66,6 +66,12 @@ async function setup(
   } = {},
 ) {
   const store = new RecordingStore();
+  const token = new BearerToken();
+  // The real handshake puts the token it got into the token the clients hold.
+  const answer = (result: HandshakeResult) => async () => {
+    if (result.ok) token.set(result.value.token ?? '');
+    return result;
+  };
   const network = new FakeNetwork(options.kind ?? 'wifi');
   const prefsPort = new MemoryPreferences(
     options.font === undefined ? [] : [['Font', JSON.stringify(options.font)]],
@@ -75,7 +81,8 @@ async function setup(
     store: store as unknown as AppStore,
     platform: options.platform ?? 'android',
     network,
-    handshake: vi.fn(async () => options.handshake ?? ok),
+    handshake: vi.fn(answer(options.handshake ?? ok)),
+    token,
     preferences: () => prefs,
     pageWidth: () => options.width ?? 400,
     devicePixelRatio: () => options.dpr ?? 1,
@@ -86,7 +93,7 @@ async function setup(
     redraw: vi.fn(),
   } satisfies SplashEnvironment;
   const controller = new SplashController(env);
-  return { store, network, env, controller, prefsPort };
+  return { store, network, env, controller, prefsPort, answer };
 }
 
 beforeEach(() => {
@@ -232,7 +239,6 @@ describe('handshake retry', () => {
   const down: HandshakeResult = { ok: false, error: new NetworkError('down') };
 
   it('retries by itself after 1, 2, 4, 8 s and then every 30 s, telling the reader once', async () => {
-    setAuthorizationHandshake('');
     const { env, controller } = await setup({ handshake: down });
     controller.start();
     await vi.advanceTimersByTimeAsync(0);
@@ -251,8 +257,7 @@ describe('handshake retry', () => {
   });
 
   it('asks at once when the dialog closes or the connection returns, and a success loads', async () => {
-    setAuthorizationHandshake('');
-    const { store, env, controller, network } = await setup({ handshake: down });
+    const { store, env, controller, network, answer } = await setup({ handshake: down });
     controller.start();
     await vi.advanceTimersByTimeAsync(700);
     expect(env.showConnectionDialog).toHaveBeenCalledTimes(1);
@@ -266,7 +271,7 @@ describe('handshake retry', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(env.handshake).toHaveBeenCalledTimes(3);
 
-    env.handshake.mockResolvedValue(ok);
+    env.handshake.mockImplementation(answer(ok));
     controller.retryHandshake();
     await vi.advanceTimersByTimeAsync(1000);
     expect(env.handshake).toHaveBeenCalledTimes(4);
@@ -290,7 +295,6 @@ describe('start from the cache', () => {
     ['offline', { kind: 'none' as const }],
     ['with the handshake failing', { handshake: down }],
   ])('%s: loads the cache and goes home once it holds the catalogues', async (_name, options) => {
-    setAuthorizationHandshake('');
     const { store, env, controller } = await setup(options);
     controller.start();
     await vi.advanceTimersByTimeAsync(700);
@@ -304,7 +308,6 @@ describe('start from the cache', () => {
   });
 
   it('stays on the splash while the cache holds no catalogues', async () => {
-    setAuthorizationHandshake('');
     const { store, env, controller } = await setup({ kind: 'none' });
     controller.start();
     await vi.advanceTimersByTimeAsync(10_000);
@@ -321,8 +324,7 @@ describe('start from the cache', () => {
   ])(
     'after going home, refreshes once without a restart when %s',
     async (_name, kind, refreshesFeed) => {
-      setAuthorizationHandshake('');
-      const { store, env, controller, network } = await setup({ kind, handshake: down });
+      const { store, env, controller, network, answer } = await setup({ kind, handshake: down });
       store.state = Object.assign(store.state, {
         cacheSectionForService: new Map([['1', [{ recordId: '4' }, { recordId: '280' }]]]),
       });
@@ -337,10 +339,7 @@ describe('start from the cache', () => {
       controller.dispose();
       const before = store.actions.length;
 
-      env.handshake.mockImplementation(async () => {
-        setAuthorizationHandshake('Bearer new');
-        return ok;
-      });
+      env.handshake.mockImplementation(answer(ok));
       if (kind === 'none') network.emit('wifi');
       await vi.advanceTimersByTimeAsync(30_000);
       const after = store.actions.slice(before);

@@ -1,5 +1,5 @@
 import type { HandshakeResult } from '../../api_security/my_client_security';
-import { authorizationHandshake, setAuthorizationHandshake } from '../../core/config';
+import type { BearerToken } from '../../api/bearer_token';
 import { webConnected } from '../../core/connectivity';
 import { isWideScreen } from '../../core/media_query';
 import type { MessageKey } from '../../core/my_localizations';
@@ -17,7 +17,9 @@ export interface SplashEnvironment {
   store: AppStore;
   platform: PlatformName;
   network: NetworkPort;
+  /** Gets a token into `token`, which the application's clients hold. */
   handshake(): Promise<HandshakeResult>;
+  token: BearerToken;
   preferences(): SharedPreferences | undefined;
   /** The page width and the pixel ratio, which choose the base font scale. */
   pageWidth(): number;
@@ -168,7 +170,6 @@ export class SplashController {
   private handshakeDone(result: Awaited<ReturnType<SplashEnvironment['handshake']>>): void {
     if (this.disposed) return;
     if (result.ok) {
-      setAuthorizationHandshake(`Bearer ${result.value.token}`);
       this.build();
       return;
     }
@@ -190,20 +191,25 @@ export class SplashController {
     }
   }
 
+  private hasToken(): boolean {
+    const token = this.env.token.authorization;
+    return token !== undefined && token !== '';
+  }
+
   /** What the screen does at every rebuild. */
   build(): void {
     if (this.disposed) return;
     this.fontBase = isWideScreen(this.env.pageWidth(), this.env.devicePixelRatio()) ? 1.05 : 1;
     this.dispatch({ type: 'UpdateFontSize', payload: { fontSize: this.fontBase } });
 
-    if ((hasToken() || this.cacheStart) && this.logoShown) {
+    if ((this.hasToken() || this.cacheStart) && this.logoShown) {
       this.dispatch({ type: 'GetServiceBySection' });
       this.dispatch({ type: 'LoadingDataFromDatabase' });
       if (this.env.platform !== 'ios' || !this.connectivityPending) {
         this.readyUnsubscribe?.();
         this.readyUnsubscribe = this.once(ready, () => this.readyStep());
         this.once(allFailed, () => this.fallBackStep());
-        if (this.firstRefreshDue && hasToken()) {
+        if (this.firstRefreshDue && this.hasToken()) {
           this.firstRefreshDue = false;
           this.later(1000, () => {
             if (webConnected(this.env.store.getState()))
@@ -253,7 +259,7 @@ export class SplashController {
     if (this.homeNotYetPushed) {
       this.homeNotYetPushed = false;
       this.later(3000, () => {
-        if (this.cacheStart && !hasToken()) {
+        if (this.cacheStart && !this.hasToken()) {
           this.handedOver = true;
           carryOnAfterCacheStart({
             store: this.env.store,
@@ -281,9 +287,4 @@ export class SplashController {
       });
     }
   }
-}
-
-function hasToken(): boolean {
-  const token = authorizationHandshake();
-  return token !== undefined && token !== '';
 }
