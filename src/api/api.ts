@@ -17,7 +17,14 @@ import {
 } from './http_client';
 import { DecodeError, decodeJson, expectObject, listOf, type JsonObject } from './json_read';
 import { nativeHttp, type NativeHttp } from '../platform/native_http';
-import { MultipartBody, baseName, fileProgress, isMimeType, type FileSource } from './upload';
+import {
+  MultipartBody,
+  UploadAbortedError,
+  baseName,
+  fileProgress,
+  isMimeType,
+  type FileSource,
+} from './upload';
 
 /**
  * A path parameter that would not stay in its segment: URL parsers drop "." and ".." segments
@@ -67,6 +74,8 @@ const endpoints: readonly (readonly [string, string])[] = [
 export interface NewsSiteOptions {
   http?: NativeHttp;
   siteBaseUrl?: string;
+  /** Cancels the submission: the request is aborted and no further callback comes. */
+  signal?: AbortSignal;
 }
 
 export type NewsReportProgress = (percent: number, reply: JsonObject | undefined) => void;
@@ -280,7 +289,8 @@ export class MyClient {
    * for a file, the whole percentage of the file sent after each chunk and then (100, reply).
    * Resolves to "" once the reply is handled; rejects (with no further callback) without a
    * captcha answer, with a file of no valid MIME type, when the request fails, on a server
-   * error, or when the reply is not an object with a boolean "success".
+   * error, or when the reply is not an object with a boolean "success", or once `site.signal`
+   * is aborted.
    */
   async sendNewsReport(
     title: string,
@@ -290,9 +300,19 @@ export class MyClient {
     type: string | undefined,
     file: FileSource | undefined,
     cookie: string | undefined,
-    onProgress: NewsReportProgress,
+    progress: NewsReportProgress,
     site: NewsSiteOptions = {},
   ): Promise<string> {
+    const { signal } = site;
+    const aborted = () => {
+      if (signal?.aborted) throw new UploadAbortedError();
+    };
+    // Nothing is reported once the submission is cancelled.
+    const onProgress: NewsReportProgress = (percent, reply) => {
+      aborted();
+      progress(percent, reply);
+    };
+    aborted();
     if (secCode === undefined) throw new Error('The captcha answer is missing');
     if (cookie !== undefined && /[\r\n]/.test(cookie)) throw new Error('Invalid cookie');
     if (file !== undefined && !isMimeType(type)) {
@@ -321,7 +341,8 @@ export class MyClient {
 
     if (file === undefined) {
       onProgress(-100, undefined);
-      const reply = await http.request({ method: 'POST', url, headers, form: fields });
+      const reply = await http.request({ method: 'POST', url, headers, form: fields, signal });
+      aborted();
       const text = new TextDecoder('utf-8').decode(reply.body);
       console.log(text);
       onProgress(-100, submissionReply(reply.status, text));
@@ -338,9 +359,12 @@ export class MyClient {
       },
     ]);
     const reply = await http.send(
-      { url, headers, body: multipart },
-      fileProgress(multipart, (percent) => onProgress(percent, undefined)),
+      { url, headers, body: multipart, signal },
+      fileProgress(multipart, (percent) => {
+        if (!signal?.aborted) progress(percent, undefined);
+      }),
     );
+    aborted();
     onProgress(100, submissionReply(reply.status, new TextDecoder('utf-8').decode(reply.body)));
     return '';
   }
