@@ -45,6 +45,16 @@ test.describe('settings', () => {
     await expect(about.getByTestId('version')).toBeInViewport();
     await page.screenshot({ path: shot('about-360') });
     await about.getByRole('button', { name: 'بازگشت' }).click();
+
+    for (const [row, route] of [
+      ['تماس باما', '/contactUs'],
+      ['لیست خبرفوری', '/breakingNews'],
+    ]) {
+      await setting.getByRole('button', { name: row }).click();
+      const shown = page.locator(`[data-route="${route}"]`);
+      await expect(shown).toBeVisible();
+      await shown.getByRole('button', { name: 'بازگشت' }).first().click();
+    }
     await expect(setting).toBeVisible();
   });
 
@@ -55,5 +65,59 @@ test.describe('settings', () => {
     await page.reload();
     const again = await openSetting(page);
     await expect(again.getByRole('switch')).not.toBeChecked();
+  });
+});
+
+test.describe('detailed settings', () => {
+  test('shows the stored values at once; sound and vibration follow the notifications', async ({
+    page,
+  }) => {
+    const settings = await openHome(page, '/?route=/settings', '/settings');
+    const [active, sound, vibration] = [0, 1, 2].map((i) => settings.getByRole('switch').nth(i));
+    for (const toggle of [active!, sound!, vibration!]) await expect(toggle).toBeChecked();
+    await sound!.click();
+    await expect(sound!).not.toBeChecked();
+    await active!.click();
+    await expect(active!).not.toBeChecked();
+    await expect(sound!).toBeDisabled();
+    await expect(vibration!).toBeDisabled();
+    await page.waitForTimeout(400); // the switch's slide
+    await page.screenshot({ path: shot('settings-360') });
+
+    await settings.getByRole('button', { name: /اندازه فونت متن ها/ }).click();
+    const font = page.getByRole('dialog', { name: 'font' });
+    await expect(font.getByRole('radio', { name: 'متوسط' })).toBeChecked();
+    await font.getByRole('radio', { name: 'بزرگ' }).click();
+    await expect(font).toHaveCount(0);
+
+    await page.goto('/?route=/settings');
+    const again = page.locator('[data-route="/settings"]');
+    await expect(again).toBeVisible({ timeout: 20_000 });
+    await expect(again.getByRole('switch').nth(0)).not.toBeChecked();
+    await expect(again.getByRole('switch').nth(1)).not.toBeChecked();
+    await expect(again.getByRole('switch').nth(2)).toBeChecked();
+    await again.getByRole('button', { name: /اندازه فونت متن ها/ }).click();
+    await expect(
+      page.getByRole('dialog', { name: 'font' }).getByRole('radio', { name: 'بزرگ' }),
+    ).toBeChecked();
+  });
+
+  test('choosing English restarts the application, which stays Persian', async ({ page }) => {
+    const settings = await openHome(page, '/?route=/settings', '/settings');
+    await settings.getByRole('button', { name: /انتخاب زبان/ }).click();
+    const lang = page.getByRole('dialog', { name: 'lang' });
+    await expect(lang).toBeVisible();
+    await page.screenshot({ path: shot('settings-language-360') });
+    await lang.getByRole('radio', { name: 'English' }).click();
+    await expect(page.locator('[data-route="/homeKYP"]')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-route="/settings"]')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+
+    const again = await openHome(page, '/?route=/settings', '/settings');
+    await expect(again.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
+    await again.getByRole('button', { name: /انتخاب زبان/ }).click();
+    await expect(
+      page.getByRole('dialog', { name: 'lang' }).getByRole('radio', { name: 'English' }),
+    ).toBeChecked();
   });
 });

@@ -391,6 +391,83 @@ function mix(a: Rgba, b: Rgba, t: number): Rgba {
   return [0, 1, 2, 3].map((i) => (a[i] ?? 0) + ((b[i] ?? 0) - (a[i] ?? 0)) * t) as unknown as Rgba;
 }
 
+// The social networks of the contact page: our own plain marks, a white sign on a coloured disc.
+function badge(background: Paint, sign: Shape, base: Shape = circle(12, 12, 11.5)): Picture {
+  return {
+    width: 24,
+    height: 24,
+    scale: iconScale,
+    layers: [
+      { shape: base, paint: background },
+      { shape: sign, paint: white },
+    ],
+  };
+}
+
+const paperPlane = minus(
+  polygon([
+    [5, 11.5],
+    [18.5, 6],
+    [16, 18],
+    [11.5, 15],
+  ]),
+  polygon([
+    [11.2, 13.8],
+    [16.6, 8.4],
+    [12.4, 15.2],
+  ]),
+);
+
+const photoCamera = union(
+  minus(rect(6, 6, 18, 18, 4), rect(7.6, 7.6, 16.4, 16.4, 2.6)),
+  ring(12, 12, 3.2, 1.5),
+  circle(15.4, 8.6, 0.9),
+);
+
+const bird = union(
+  ellipse(11, 13.5, 5.5, 3.6),
+  circle(15.5, 9.5, 2.6),
+  polygon([
+    [17.6, 8.6],
+    [20, 8.2],
+    [18, 10.4],
+  ]),
+  polygon([
+    [6, 12],
+    [4, 8],
+    [10, 11],
+  ]),
+);
+
+const hexagonOutline = minus(
+  polygon(
+    Array.from({ length: 6 }, (_, i): [number, number] => {
+      const a = Math.PI / 6 + (i * Math.PI) / 3;
+      return [12 + 7 * Math.cos(a), 12 + 7 * Math.sin(a)];
+    }),
+  ),
+  polygon(
+    Array.from({ length: 6 }, (_, i): [number, number] => {
+      const a = Math.PI / 6 + (i * Math.PI) / 3;
+      return [12 + 4.6 * Math.cos(a), 12 + 4.6 * Math.sin(a)];
+    }),
+  ),
+);
+
+const speechBubble = union(
+  ellipse(12, 11, 6.5, 5.2),
+  polygon([
+    [8, 14],
+    [7, 18.5],
+    [11.5, 15.5],
+  ]),
+);
+
+const wave = union(
+  minus(ring(12, 9, 3.4, 1.8), rect(12, 5, 16, 9)),
+  minus(ring(12, 15.6, 3.4, 1.8), rect(8, 15.6, 12, 20)),
+);
+
 const pictures: Record<string, Picture> = {
   'bookmark.png': icon(grey, minus(polygon(bookmarkOutline), polygon(bookmarkInner))),
   'bookmark_s.png': icon(red, polygon(bookmarkOutline)),
@@ -463,6 +540,16 @@ const pictures: Record<string, Picture> = {
   'choice_s.png': icon(red, heart),
   'star.png': icon(lightGrey, star),
   'star_s.png': icon(red, star),
+  'telegram.png': badge([41, 160, 218, 255], paperPlane),
+  'insta.png': badge(
+    (x, y) => mix([123, 31, 162, 255], [245, 124, 0, 255], (x + y) / 48),
+    photoCamera,
+    rect(0.5, 0.5, 23.5, 23.5, 6),
+  ),
+  'twitter.png': badge([29, 161, 242, 255], bird),
+  'robica.png': badge([106, 27, 154, 255], hexagonOutline),
+  'bale.png': badge([46, 160, 67, 255], speechBubble),
+  'sorosh.png': badge([0, 131, 143, 255], wave),
   'file.png': icon(red, document),
   'picture.png': icon(red, camera),
   'film.png': icon(red, filmCamera),

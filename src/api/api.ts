@@ -239,10 +239,10 @@ export class MyClient {
     return token === undefined ? {} : { Authorization: token };
   }
 
-  /** A form post answered by a JSON object; a server error is a failure whatever its body. */
+  /** A form post answered by a JSON object; a status of 400 or more fails whatever its body. */
   private async postFormObject(url: string, fields: [string, string][]): Promise<JsonObject> {
     const reply = await whenSent(this.client.postForm(url, fields, this.authorization()));
-    if (reply.status >= 500) throw new HttpStatusError(reply.status);
+    if (reply.status >= 400) throw new HttpStatusError(reply.status);
     return expectObject(decodeJson(reply.body));
   }
 

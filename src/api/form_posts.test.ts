@@ -124,6 +124,7 @@ describe('sendComment and sendCriticism', () => {
 
   it.each<[string, string, new (...args: never[]) => Error]>([
     ['a server error, whatever its body', '500', HttpStatusError],
+    ['a refused request, whatever its body', '401', HttpStatusError],
     ['a body that is not JSON', 'not-json', DecodeError],
   ])('fails on %s', async (_name, fault, kind) => {
     server.faults.set('/fa/api/1/', fault, 2);

@@ -4,6 +4,8 @@ import { AboutUs } from '../pages/about/about_us';
 import { Ghavanin } from '../pages/about/ghavanin';
 import { BreakingNews } from '../pages/breaking_news/breaking_news';
 import { Comment } from '../pages/comment/comment';
+import { ContactUs } from '../pages/contact/contact_us';
+import { CriticismAndSuggestion } from '../pages/contact/criticism';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { MyComment } from '../pages/my_comment/my_comment';
 import { Visited } from '../pages/ranked_lists/visited';
@@ -14,6 +16,7 @@ import { LaterRoute } from '../pages/saved_lists/later';
 import { MySearchStateLess } from '../pages/search/my_search';
 import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Setting } from '../pages/settings/setting';
+import { Settings } from '../pages/settings/settings';
 import { Splash } from '../pages/splash/splash';
 import type { RouteBuilder, RouteTable } from './navigator';
 
@@ -55,8 +58,11 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/visited': (): ReactElement => <Visited type="visited" showAppBar />,
   '/later': (): ReactElement => <LaterRoute />,
   '/setting': (): ReactElement => <Setting />,
+  '/settings': (): ReactElement => <Settings />,
   '/aboutUs': (): ReactElement => <AboutUs />,
   '/Ghavanin': (): ReactElement => <Ghavanin />,
+  '/contactUs': (): ReactElement => <ContactUs />,
+  '/criticism': (): ReactElement => <CriticismAndSuggestion />,
   '/send_report': (): ReactElement => <SendReport />,
   '/report': (): ReactElement => <ReportRoute />,
   '/myComment': (): ReactElement => <MyComment />,

@@ -20,6 +20,7 @@ const texts: Record<MessageKey, string> = {
   favorites_nav: 'Favorites',
   setting_nav: 'Settings',
   criticism_nav: 'Criticisms and Suggestions',
+  critism_nav: 'Criticisms and Suggestions',
   daysAgo: '%d day ago ',
   date: ' %d ',
   hoursAgo: '%d hour ago ',

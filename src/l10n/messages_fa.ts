@@ -21,6 +21,7 @@ const texts = {
   favorites_nav: 'علاقه\u200cمندی\u200cها',
   setting_nav: 'تنظیمات',
   criticism_nav: 'انتقادوپیشنهادات',
+  critism_nav: 'انتقادوپیشنهادات',
   daysAgo: '%d  روز قبل ',
   date: ' %d ',
   hoursAgo: '%d ساعت قبل ',

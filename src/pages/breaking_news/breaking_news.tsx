@@ -19,7 +19,7 @@ import { PreferenceKey } from '../../store/helper';
 import type { AppState } from '../../store/state';
 import { NewsItemListView } from '../item_views/news_item_list_view';
 import { NewsDetail } from '../news_detail/news_detail';
-import { BackAppBar } from '../shared/back_app_bar';
+import { ScreenAppBar } from '../shared/screen_app_bar';
 import { ListDivider } from '../section_lists/list_divider';
 import { useViewModelBreakingNews, useViewModelWebConnectivity } from '../view_model/hooks';
 import { BreakingNewsState } from './breaking_news_state';
@@ -107,9 +107,7 @@ export function BreakingNews() {
 
   return (
     <IonPage className="breaking-news">
-      <BackAppBar>
-        <h1 className="breaking-news__title">خبر فوری</h1>
-      </BackAppBar>
+      <ScreenAppBar title="خبر فوری" />
       <IonContent key={view.form} className="breaking-news__content" data-form={view.form}>
         {view.form !== 'list' && view.form !== 'ring' && (
           <IonRefresher slot="fixed" onIonRefresh={refresh}>

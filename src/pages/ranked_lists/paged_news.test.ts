@@ -3,6 +3,7 @@ import type { NewsList } from '../../store/state';
 import { news, newsList } from '../../store/test_fixtures';
 import { newItems } from '../../store/lists/ranked_list';
 import { PagedNews } from './paged_news';
+import { rankedPages } from './visited_and_latest';
 
 /** A server whose replies the test hands out one by one, in any order. */
 function server() {
@@ -187,5 +188,22 @@ describe('items not loaded yet', () => {
   it('items without a record id are never taken for repeats', () => {
     const blank = news('x', { recordId: undefined });
     expect(newItems([blank], [blank, news('a')])).toHaveLength(2);
+  });
+});
+
+describe('the page loader of a service', () => {
+  it.each([
+    ['visited', '3', 2, 'visited 3 2'],
+    ['latest', undefined, 1, 'latest 0 1'],
+  ] as const)('%s of service %s, page %i, asks "%s"', async (kind, serviceId, page, asked) => {
+    const calls: string[] = [];
+    const client = {
+      getMostNewsByService: async (k: string, s: string, p: string) => {
+        calls.push(`${k} ${s} ${p}`);
+        return [];
+      },
+    };
+    await rankedPages(client, kind, serviceId)(page);
+    expect(calls).toEqual([asked]);
   });
 });

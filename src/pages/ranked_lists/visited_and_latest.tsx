@@ -10,7 +10,7 @@ import { NewsItemListView } from '../item_views/news_item_list_view';
 import { useNewsOpeners } from '../news_container/news_openers';
 import { useViewModelWebConnectivity } from '../view_model/hooks';
 import { Centered, CenteredText, failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
-import { PagedNews, type PagedView } from './paged_news';
+import { PagedNews, type FetchPage, type PagedView } from './paged_news';
 
 export type RankedKind = 'visited' | 'latest';
 
@@ -20,6 +20,15 @@ export interface VisitedAndLatestProps {
   serviceId?: string;
   /** Every caller shows it; the screen always has its title bar. */
   showAppBar?: boolean;
+}
+
+/** The page loader of one service's list; no service means every service ("0"). */
+export function rankedPages(
+  client: Pick<MyClient, 'getMostNewsByService'>,
+  kind: RankedKind,
+  serviceId: string | undefined,
+): FetchPage {
+  return (page) => client.getMostNewsByService(kind, serviceId ?? '0', String(page));
 }
 
 export function titleKey(kind: RankedKind): 'visited_nav' | 'latest_nav' {
@@ -89,10 +98,9 @@ function RetryButton({ paged, online }: { paged: PagedNews; online: boolean }) {
 
 export function VisitedAndLatest({ type, serviceId }: VisitedAndLatestProps) {
   const id = serviceId ?? '0';
-  const [paged] = useState(() => {
-    const client = new MyClient(new FetchHttpClient());
-    return new PagedNews((page) => client.getMostNewsByService(type, id, String(page)));
-  });
+  const [paged] = useState(
+    () => new PagedNews(rankedPages(new MyClient(new FetchHttpClient()), type, serviceId)),
+  );
   const view = useSyncExternalStore(paged.subscribe, paged.getView);
   const online = useViewModelWebConnectivity().connected !== false;
   const openers = useNewsOpeners();

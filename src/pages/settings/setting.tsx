@@ -1,12 +1,13 @@
 // The settings screen: the breaking-news switch and the rows to the breaking-news list, the
 // terms, the contact page and the about page.
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigator';
 import { sharedPreferences } from '../../core/shared_preferences';
 import { TitleBar } from '../ranked_lists/list_parts';
 import { breakingNewsActive, SettingKey, writeSwitch } from './settings_values';
+import { SwitchRow } from './switch_row';
 import './settings.css';
 
 const rows = [
@@ -21,6 +22,7 @@ export function Setting() {
   const preferences = sharedPreferences();
   const [active, setActive] = useState(() => breakingNewsActive(preferences));
 
+  // The switch flips the flag the screen shows, whatever position it reports.
   const toggle = () => {
     const next = !active;
     writeSwitch(preferences, SettingKey.active, next);
@@ -31,16 +33,7 @@ export function Setting() {
     <IonPage className="setting">
       <TitleBar title="تنظیمات" />
       <IonContent className="setting__content">
-        <div className="setting__row">
-          <IonToggle
-            className="setting__toggle"
-            checked={active}
-            onIonChange={toggle}
-            justify="space-between"
-          >
-            <span className="setting__title setting__title--bold">خبرفوری</span>
-          </IonToggle>
-        </div>
+        <SwitchRow title="خبرفوری" checked={active} onChange={toggle} />
         {rows.map(([title, route]) => (
           <button
             key={route}

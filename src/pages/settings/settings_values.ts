@@ -2,6 +2,8 @@
 // screens writes. The preferences mirror is read synchronously, so a screen shows the stored
 // values on its first frame.
 import type { SharedPreferences } from '../../core/shared_preferences';
+import type { MessageKey } from '../../core/my_localizations';
+import type { PlatformName } from '../../platform/device';
 import type { AppAction } from '../../store/actions';
 import { notificationPreference } from '../home/breaking_news_push';
 
@@ -78,4 +80,24 @@ export function writeLang(env: SettingsEnvironment, choice: LangChoice): void {
   void env.preferences.setString(SettingKey.lang, code);
   env.dispatch({ type: 'CleanAction' });
   env.restart();
+}
+
+/**
+ * The description keys of the sound and vibration switches. Off Android they are the keys the
+ * message tables hold (one with the tatweel, one without), so neither description comes out
+ * empty.
+ */
+export function switchDescriptionKeys(platform: PlatformName): {
+  sound: MessageKey;
+  vibration: MessageKey;
+} {
+  return platform === 'android'
+    ? {
+        sound: 'notification_ringtone_desc\u0640android',
+        vibration: 'notification_vibration_desc_android',
+      }
+    : {
+        sound: 'notification_ringtone_desc_ios',
+        vibration: 'notification_vibration_desc\u0640ios',
+      };
 }
