@@ -8,6 +8,7 @@ import { ContactUs } from '../pages/contact/contact_us';
 import { CriticismAndSuggestion } from '../pages/contact/criticism';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
 import { MyComment } from '../pages/my_comment/my_comment';
+import { NewsReport } from '../pages/news_report/news_report';
 import { Visited } from '../pages/ranked_lists/visited';
 import { Favorites } from '../pages/saved_lists/favorites';
 import { ReportRoute } from '../pages/report/report';
@@ -65,6 +66,7 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/criticism': (): ReactElement => <CriticismAndSuggestion />,
   '/send_report': (): ReactElement => <SendReport />,
   '/report': (): ReactElement => <ReportRoute />,
+  '/newsReport': (): ReactElement => <NewsReport />,
   '/myComment': (): ReactElement => <MyComment />,
   '/comment': (): ReactElement => <Comment news={new NewsDB()} />,
   '/MySearchStateLess': (): ReactElement => <MySearchStateLess />,

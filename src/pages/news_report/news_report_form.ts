@@ -114,3 +114,21 @@ export async function nextCaptcha(
     return { cookie: previous.cookie };
   }
 }
+
+/** A field left empty says so; a text of blanks is accepted. */
+export function validateText(text: string | undefined): string | undefined {
+  return text === undefined || text === ''
+    ? MyLocalizations.getString('form_edittext_validation_empty')
+    : undefined;
+}
+
+/** The extension of a file name with its dot (".mp4"), or "" when it has none. */
+export function extensionOf(name: string): string {
+  const base =
+    name
+      .replace(/[?#].*$/, '')
+      .split(/[/\\]/)
+      .pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  return dot <= 0 ? '' : base.slice(dot).toLowerCase();
+}
