@@ -64,7 +64,8 @@ test.describe('home feed', () => {
       slider
         .locator('.video-slider__bar')
         .evaluateAll((bars) => bars.findIndex((b) => b.getAttribute('data-current') === 'true'));
-    expect(await current()).toBe(0);
+    // The carousel's code arrives after the first screen.
+    await expect.poll(current).toBe(0);
     // Two automatic turns, and the second move has ended.
     await expect.poll(current, { timeout: 25_000 }).toBe(2);
     await page.waitForTimeout(1000);

@@ -1,4 +1,5 @@
-import { Config, apiBaseUrl, authorizationHandshake, newsSiteBaseUrl } from '../core/config';
+import { Config, apiBaseUrl, newsSiteBaseUrl } from '../core/config';
+import { sessionToken, type BearerToken } from './bearer_token';
 import { CategoryDB } from '../database/category_db';
 import { NewsBodyDB } from '../database/news_body_db';
 import { NewsDB } from '../database/news_db';
@@ -11,20 +12,14 @@ import {
   encodeRfc3986,
   FetchHttpClient,
   HttpStatusError,
+  UploadAbortedError,
   whenSent,
   type HttpClient,
   type HttpReply,
 } from './http_client';
 import { DecodeError, decodeJson, expectObject, listOf, type JsonObject } from './json_read';
 import { nativeHttp, type NativeHttp } from '../platform/native_http';
-import {
-  MultipartBody,
-  UploadAbortedError,
-  baseName,
-  fileProgress,
-  isMimeType,
-  type FileSource,
-} from './upload';
+import type { FileSource } from './upload';
 
 /**
  * A path parameter that would not stay in its segment: URL parsers drop "." and ".." segments
@@ -101,6 +96,7 @@ export class MyClient {
   constructor(
     readonly client: HttpClient = new FetchHttpClient(),
     readonly baseURL: string = apiBaseUrl,
+    readonly token: BearerToken = sessionToken,
   ) {}
 
   /** Digits U+06F0..U+06F9 become ASCII digits; everything else stays. */
@@ -147,8 +143,7 @@ export class MyClient {
   /** GET with the bearer token; a status of 400 or more fails with that status. */
   async getUrl(url: string): Promise<HttpReply> {
     console.log(url);
-    const token = authorizationHandshake();
-    const reply = await this.client.get(url, token === undefined ? {} : { Authorization: token });
+    const reply = await this.client.get(url, this.token.headers());
     if (reply.status >= 400) throw new HttpStatusError(reply.status);
     return reply;
   }
@@ -235,8 +230,7 @@ export class MyClient {
   }
 
   private authorization(): Record<string, string> {
-    const token = authorizationHandshake();
-    return token === undefined ? {} : { Authorization: token };
+    return this.token.headers();
   }
 
   /** A form post answered by a JSON object; a status of 400 or more fails whatever its body. */
@@ -315,6 +309,8 @@ export class MyClient {
     aborted();
     if (secCode === undefined) throw new Error('The captcha answer is missing');
     if (cookie !== undefined && /[\r\n]/.test(cookie)) throw new Error('Invalid cookie');
+    // The upload code loads with the first report, not with the first screen.
+    const { MultipartBody, baseName, fileProgress, isMimeType } = await import('./upload');
     if (file !== undefined && !isMimeType(type)) {
       throw new Error(
         `Not a MIME type: ${type === undefined ? 'none given' : JSON.stringify(type)}`,

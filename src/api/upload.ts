@@ -1,6 +1,14 @@
 // Multipart bodies built from picked files, and the transports that send them with progress.
 // Files are streamed part by part; nothing reads a whole file into memory.
-import { NetworkError, replyFromResponse, type FormFields, type HttpReply } from './http_client';
+import {
+  NetworkError,
+  UploadAbortedError,
+  replyFromResponse,
+  type FormFields,
+  type HttpReply,
+} from './http_client';
+
+export { UploadAbortedError };
 
 /** A picked file: where it came from and a way to read it. */
 export interface FileSource {
@@ -233,14 +241,6 @@ export interface UploadRequest {
   body: MultipartBody;
   /** Aborting it stops the upload; the send then rejects. */
   signal?: AbortSignal;
-}
-
-/** The upload was stopped through its signal. */
-export class UploadAbortedError extends Error {
-  constructor() {
-    super('The upload was aborted');
-    this.name = 'UploadAbortedError';
-  }
 }
 
 /** Sends a multipart POST and reports the bytes of the body sent so far. */

@@ -1,25 +1,43 @@
 import type { ReactElement } from 'react';
 import { NewsDB } from '../database/news_db';
-import { AboutUs } from '../pages/about/about_us';
-import { Ghavanin } from '../pages/about/ghavanin';
-import { BreakingNews } from '../pages/breaking_news/breaking_news';
-import { Comment } from '../pages/comment/comment';
-import { ContactUs } from '../pages/contact/contact_us';
-import { CriticismAndSuggestion } from '../pages/contact/criticism';
 import { HomePageKYP } from '../pages/home/home_page_kyp';
-import { MyComment } from '../pages/my_comment/my_comment';
-import { NewsReport } from '../pages/news_report/news_report';
-import { Visited } from '../pages/ranked_lists/visited';
-import { Favorites } from '../pages/saved_lists/favorites';
 import { ReportRoute } from '../pages/report/report';
-import { SendReport } from '../pages/report/send_report';
 import { LaterRoute } from '../pages/saved_lists/later';
-import { MySearchStateLess } from '../pages/search/my_search';
 import { ServicePageRoute } from '../pages/service_page/service_page';
-import { Setting } from '../pages/settings/setting';
-import { Settings } from '../pages/settings/settings';
 import { Splash } from '../pages/splash/splash';
+import { lazyScreen } from './lazy_screen';
 import type { RouteBuilder, RouteTable } from './navigator';
+
+// The splash and the home screen (with its tabs) are the first screen; every other screen
+// loads its code when it is first opened, written as these are.
+const BreakingNews = lazyScreen(() =>
+  import('../pages/breaking_news/breaking_news').then((m) => m.BreakingNews),
+);
+const Favorites = lazyScreen(() =>
+  import('../pages/saved_lists/favorites').then((m) => m.Favorites),
+);
+const Visited = lazyScreen(() => import('../pages/ranked_lists/visited').then((m) => m.Visited));
+const Setting = lazyScreen(() => import('../pages/settings/setting').then((m) => m.Setting));
+const AboutUs = lazyScreen(() => import('../pages/about/about_us').then((m) => m.AboutUs));
+const Ghavanin = lazyScreen(() => import('../pages/about/ghavanin').then((m) => m.Ghavanin));
+const SendReport = lazyScreen(() =>
+  import('../pages/report/send_report').then((m) => m.SendReport),
+);
+const MyComment = lazyScreen(() =>
+  import('../pages/my_comment/my_comment').then((m) => m.MyComment),
+);
+const Comment = lazyScreen(() => import('../pages/comment/comment').then((m) => m.Comment));
+const ContactUs = lazyScreen(() => import('../pages/contact/contact_us').then((m) => m.ContactUs));
+const CriticismAndSuggestion = lazyScreen(() =>
+  import('../pages/contact/criticism').then((m) => m.CriticismAndSuggestion),
+);
+const NewsReport = lazyScreen(() =>
+  import('../pages/news_report/news_report').then((m) => m.NewsReport),
+);
+const Settings = lazyScreen(() => import('../pages/settings/settings').then((m) => m.Settings));
+const MySearchStateLess = lazyScreen(() =>
+  import('../pages/search/my_search').then((m) => m.MySearchStateLess),
+);
 
 /** Every route name of the application, in the table's order. */
 export const routeNames = [

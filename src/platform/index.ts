@@ -3,7 +3,6 @@
 // tests can import this module and hand in fakes before anything touches `window`.
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
@@ -16,12 +15,9 @@ import type { LocalNotificationsPort } from './local_notifications';
 import { BrowserLocalNotifications, type NotificationApi } from './local_notifications_browser';
 import { CapacitorLocalNotifications } from './local_notifications_capacitor';
 import { FakeLocalNotifications } from './local_notifications_fake';
-import {
-  BrowserMediaPicker,
-  CapacitorMediaPicker,
-  FakeMediaPicker,
-  type MediaPickerPort,
-} from './media_picker';
+import type { MediaPickerPort } from './media_picker';
+import { FakeMediaPicker } from './media_picker_fake';
+import { MediaPickerOnDemand } from './media_picker_on_demand';
 import type { NetworkPort } from './network';
 import { BrowserNetwork, type BrowserNetworkHost } from './network_browser';
 import { CapacitorNetwork } from './network_capacitor';
@@ -111,20 +107,24 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
       : new BrowserOrientation(
           browserWindow().screen?.orientation as LockableOrientation | undefined,
         ),
-  mediaPicker: () => {
-    const name = phone();
-    if (name === null) {
-      const win = browserWindow();
-      return new BrowserMediaPicker(() => win.document.createElement('input'));
-    }
-    return new CapacitorMediaPicker({
-      camera: Camera,
-      app: App,
-      platform: name,
-      fetchFile,
-      convertFileSrc: (path) => Capacitor.convertFileSrc(path),
-    });
-  },
+  // The picker's code (the camera plugin, the table of file types) loads with the first pick.
+  mediaPicker: () =>
+    new MediaPickerOnDemand(async () => {
+      const { BrowserMediaPicker, CapacitorMediaPicker } = await import('./media_picker');
+      const name = phone();
+      if (name === null) {
+        const win = browserWindow();
+        return new BrowserMediaPicker(() => win.document.createElement('input'));
+      }
+      const { Camera } = await import('@capacitor/camera');
+      return new CapacitorMediaPicker({
+        camera: Camera,
+        app: App,
+        platform: name,
+        fetchFile,
+        convertFileSrc: (path) => Capacitor.convertFileSrc(path),
+      });
+    }),
 };
 
 const chosen: Partial<Platform> = {};

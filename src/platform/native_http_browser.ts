@@ -1,6 +1,7 @@
 import { encodeForm, replyFromResponse, whenSent, type HttpReply } from '../api/http_client';
-import { XhrUploadTransport, type UploadRequest } from '../api/upload';
+import type { UploadRequest } from '../api/upload';
 import type { NativeHttp, NativeHttpRequest } from './native_http';
+import { xhrUploadsOnDemand } from './xhr_uploads';
 
 function withoutCookie(headers: Record<string, string> = {}): Record<string, string> {
   return Object.fromEntries(
@@ -8,7 +9,7 @@ function withoutCookie(headers: Record<string, string> = {}): Record<string, str
   );
 }
 
-const uploads = new XhrUploadTransport(undefined, true);
+const uploads = xhrUploadsOnDemand();
 
 /** The browser build: the site is on the app's origin, so its session cookie travels by itself. */
 export const browserNativeHttp: NativeHttp = {

@@ -1,7 +1,8 @@
 import { CapacitorCookies, CapacitorHttp } from '@capacitor/core';
-import { encodeForm, whenSent, type HttpReply } from '../api/http_client';
-import { UploadAbortedError, XhrUploadTransport, type UploadRequest } from '../api/upload';
+import { UploadAbortedError, encodeForm, whenSent, type HttpReply } from '../api/http_client';
+import type { UploadRequest } from '../api/upload';
 import type { NativeHttp, NativeHttpRequest } from './native_http';
+import { xhrUploadsOnDemand } from './xhr_uploads';
 
 const encoder = new TextEncoder();
 
@@ -37,7 +38,7 @@ function cookiePairs(header: string): [string, string][] {
     });
 }
 
-const uploads = new XhrUploadTransport(undefined, true);
+const uploads = xhrUploadsOnDemand();
 
 /** The native layer cannot stop a request: an abort only stops waiting for it. */
 function untilAborted<T>(request: Promise<T>, signal: AbortSignal | undefined): Promise<T> {

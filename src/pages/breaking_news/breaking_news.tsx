@@ -18,7 +18,7 @@ import type { AppAction } from '../../store/actions';
 import { PreferenceKey } from '../../store/helper';
 import type { AppState } from '../../store/state';
 import { NewsItemListView } from '../item_views/news_item_list_view';
-import { NewsDetail } from '../news_detail/news_detail';
+import { NewsDetail } from '../lazy_screens';
 import { ScreenAppBar } from '../shared/screen_app_bar';
 import { ListDivider } from '../section_lists/list_divider';
 import { useViewModelBreakingNews, useViewModelWebConnectivity } from '../view_model/hooks';

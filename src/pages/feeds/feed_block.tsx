@@ -9,7 +9,7 @@ import { ListFromSeeYouNews } from '../section_lists/list_from_see_you_news';
 import { ListPodcastNews } from '../section_lists/list_podcast_news';
 import { ListSubjectDayNews } from '../section_lists/list_subject_day_news';
 import { ListVideoNews } from '../section_lists/list_video_news';
-import { WidgetVideoSlider } from '../video_slider/widget_video_slider';
+import { LazyWidgetVideoSlider } from '../video_slider/lazy_video_slider';
 import type { FeedBlock } from './feed_layout';
 import type { NewsOpeners } from './news_openers';
 
@@ -71,7 +71,7 @@ function BlockContent({ block, openers }: FeedBlockViewProps) {
     case 'slider':
       return (
         // A new list starts a new carousel, so no slide of the last list lingers.
-        <WidgetVideoSlider
+        <LazyWidgetVideoSlider
           key={list.map((news) => news.recordId ?? '').join(',')}
           listNews={list}
           onOpenPager={openers.openPager}

@@ -27,9 +27,10 @@ export function useExitQuestion(): ExitQuestion {
     answer.current = null;
   };
 
-  const dialog = (
+  // Mounted only while asked: a closed alert would still cost the page layouts.
+  const dialog = open ? (
     <IonAlert
-      isOpen={open}
+      isOpen
       cssClass="exit-question"
       header="خروج از برنامه"
       message="آیا از خروج مطمئن هستید ؟ "
@@ -42,6 +43,8 @@ export function useExitQuestion(): ExitQuestion {
         setOpen(false);
       }}
     />
+  ) : (
+    <></>
   );
   return { ask, dialog };
 }

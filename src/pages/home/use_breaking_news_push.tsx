@@ -6,7 +6,7 @@ import { useNavigator } from '../../core/navigator';
 import { isSharedPreferencesLoaded, sharedPreferences } from '../../core/shared_preferences';
 import { platform } from '../../platform';
 import type { AppAction } from '../../store/actions';
-import { NewsDetail } from '../news_detail/news_detail';
+import { NewsDetail } from '../lazy_screens';
 import { BreakingNewsPush } from './breaking_news_push';
 
 export function useBreakingNewsPush(): void {

@@ -9,7 +9,7 @@ import { useNavigator } from '../../core/navigator';
 import type { CommentDB } from '../../database/comment_db';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
-import { NewsDetail } from '../news_detail/news_detail';
+import { NewsDetail } from '../lazy_screens';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { ScreenAppBar } from '../shared/screen_app_bar';
 import { sortedMyComments } from './my_comment_order';

@@ -2,8 +2,7 @@
 import { useMemo } from 'react';
 import { useNavigator } from '../../core/navigator';
 import type { NewsDB } from '../../database/news_db';
-import { NewsDetail } from '../news_detail/news_detail';
-import { NewsContainer } from './news_container';
+import { NewsContainer, NewsDetail } from '../lazy_screens';
 
 export interface NewsScreenOpeners {
   openDetail(news: NewsDB): void;

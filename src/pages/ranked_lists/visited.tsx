@@ -9,7 +9,7 @@ import type { NewsDB } from '../../database/news_db';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { rowKey, uniqueKeys } from '../item_views/item_keys';
-import { NewsDetail } from '../news_detail/news_detail';
+import { NewsDetail } from '../lazy_screens';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { useViewModelVisitedNews, useViewModelWebConnectivity } from '../view_model/hooks';
 import { Centered, CenteredText, failureText, PullToRefresh, Ring, TitleBar } from './list_parts';

@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { useNavigator } from '../../core/navigator';
 import type { AppAction } from '../../store/actions';
-import { NewsDetail } from '../news_detail/news_detail';
+import { NewsDetail } from '../lazy_screens';
 import { ScreenAppBar } from '../shared/screen_app_bar';
 import { useViewModelSearchNews, useViewModelWebConnectivity } from '../view_model/hooks';
 import { FieldsSearch } from './fields_search';

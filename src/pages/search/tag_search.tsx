@@ -5,7 +5,7 @@ import { arrowForward, search } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { MyClient } from '../../api/api';
 import { useNavigator } from '../../core/navigator';
-import { NewsDetail } from '../news_detail/news_detail';
+import { NewsDetail } from '../lazy_screens';
 import { useViewModelWebConnectivity } from '../view_model/hooks';
 import { tagOpening, tagResultsBody } from './search_logic';
 import { SearchBodyView } from './search_body_view';

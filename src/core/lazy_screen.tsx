@@ -1,0 +1,105 @@
+// Parts of the application that load their code when first shown, so the first screen does not
+// wait for it. A load that fails (the page lost its connection to the app's server) shows a
+// short text with a retry instead of breaking the page around it.
+import { IonPage, IonSpinner } from '@ionic/react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { MyLocalizations } from './my_localizations';
+
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Starts loading the code now; the same promise for every caller until it fails. */
+  preload(): Promise<unknown>;
+};
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(
+      `screen code did not load: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="lazy-failed" role="alert">
+        <p>{MyLocalizations.getString('error_general')}</p>
+        <button type="button" onClick={() => this.props.onRetry()}>
+          {MyLocalizations.getString('try_button')}
+        </button>
+      </div>
+    );
+  }
+}
+
+/** A component whose code is `load`ed when it first renders; `fallback` shows meanwhile. */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Fallback: ComponentType<P> = () => null,
+): LazyComponent<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const preload = () => {
+    loading ??= load()
+      .then((component) => ({ default: component }))
+      .catch((error: unknown) => {
+        // The next attempt loads again.
+        loading = undefined;
+        throw error;
+      });
+    return loading;
+  };
+  let Lazy = lazy(preload);
+
+  function LazyView(props: P): ReactElement {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      // React keeps a failed lazy component failed: a retry needs a new one.
+      Lazy = lazy(preload);
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <LoadBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<Fallback {...props} />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  return Object.assign(LazyView, { preload });
+}
+
+function ScreenRing(): ReactElement {
+  return (
+    <IonPage className="lazy-screen">
+      <IonSpinner
+        name="circular"
+        className="lazy-screen__ring"
+        aria-label={MyLocalizations.getString('getting_information')}
+      />
+    </IonPage>
+  );
+}
+
+/** A screen whose code loads when it is first opened; a ring shows meanwhile. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyComponent<P> {
+  return lazyComponent(load, ScreenRing);
+}
