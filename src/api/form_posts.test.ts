@@ -361,7 +361,7 @@ describe('sendNewsReport', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0]![1]).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.state.received.filter((r) => r.accepted)).toEqual([]);
+    expect(sample.server.state.received.filter((r) => r.accepted)).toEqual([]);
   });
 
   it('sends nothing when cancelled before it starts', async () => {
