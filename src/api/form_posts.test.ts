@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSampleServer } from '../../dev-server/server';
 import { multipartParts } from '../../dev-server/multipart';
 import { getNewsSiteCaptcha } from '../api_report/news_site';
 import { MyClientSecurity } from '../api_security/my_client_security';
@@ -8,7 +7,7 @@ import { MyClient } from './api';
 import { FetchHttpClient, HttpStatusError, NetworkError } from './http_client';
 import { DecodeError, type JsonObject } from './json_read';
 import { FileReadError, type FileSource } from './upload';
-import { recordingFetch, type Sent, withSampleServer } from '../../test/sample_session';
+import { type Sent, recordingFetch, refusedUrl, withSampleServer } from '../../test/sample_session';
 
 const sample = withSampleServer();
 
@@ -445,12 +444,11 @@ describe('sendNewsReport', () => {
   });
 
   it('fails with a NetworkError when the site cannot be reached', async () => {
-    const closed = await startSampleServer({ port: 0 });
-    await closed.close();
+    const closedUrl = await refusedUrl();
     await expect(
       submit(undefined, undefined, undefined, answer, {
         http,
-        siteBaseUrl: `${closed.url}news-site/`,
+        siteBaseUrl: `${closedUrl}news-site/`,
       }),
     ).rejects.toBeInstanceOf(NetworkError);
   });
