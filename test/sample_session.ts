@@ -1,18 +1,44 @@
-// Shared by request tests: a sample server with a token, and a fetch that keeps what it sends.
+// Shared by request tests: the sample server on an ephemeral port, with or without a token the
+// session's clients carry, and a fetch that keeps what it sends.
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startSampleServer, type SampleServer } from '../dev-server/server';
-import { setAuthorizationHandshake } from '../src/core/config';
+import { sessionToken } from '../src/api/bearer_token';
 
 /** A sample server on an ephemeral port whose token the app's requests already carry. */
 export async function startSampleSession(): Promise<SampleServer> {
-  const server = await startSampleServer();
-  await renewToken(server);
+  const server = await startSampleServer({ port: 0 });
+  const reply = await fetch(`${server.url}fa/api/1/handshake`);
+  const { token } = (await reply.json()) as { token: string };
+  sessionToken.set(token);
   return server;
 }
 
-export async function renewToken(server: SampleServer): Promise<void> {
-  const reply = await fetch(`${server.url}fa/api/1/handshake`);
-  const { token } = (await reply.json()) as { token: string };
-  setAuthorizationHandshake(`Bearer ${token}`);
+/**
+ * The sample server of a test file: started before its tests (with a session token when
+ * `session` is set), its faults cleared after each test, closed after the last.
+ */
+export function withSampleServer(options: { session?: boolean } = {}): {
+  readonly server: SampleServer;
+} {
+  const handle: { server?: SampleServer } = {};
+  beforeAll(async () => {
+    handle.server =
+      options.session === true ? await startSampleSession() : await startSampleServer({ port: 0 });
+  });
+  afterEach(() => handle.server?.faults.clear());
+  afterAll(() => handle.server?.close());
+  return {
+    get server() {
+      if (handle.server === undefined) throw new Error('the sample server is not started yet');
+      return handle.server;
+    },
+  };
+}
+/** The address of a sample server that has closed: nothing answers there. */
+export async function refusedUrl(): Promise<string> {
+  const closed = await startSampleServer({ port: 0 });
+  await closed.close();
+  return closed.url;
 }
 
 export interface Sent {

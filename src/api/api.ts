@@ -1,4 +1,5 @@
-import { Config, apiBaseUrl, authorizationHandshake, newsSiteBaseUrl } from '../core/config';
+import { Config, apiBaseUrl, newsSiteBaseUrl } from '../core/config';
+import { sessionToken, type BearerToken } from './bearer_token';
 import { CategoryDB } from '../database/category_db';
 import { NewsBodyDB } from '../database/news_body_db';
 import { NewsDB } from '../database/news_db';
@@ -92,6 +93,7 @@ export class MyClient {
   constructor(
     readonly client: HttpClient = new FetchHttpClient(),
     readonly baseURL: string = apiBaseUrl,
+    readonly token: BearerToken = sessionToken,
   ) {}
 
   /** Digits U+06F0..U+06F9 become ASCII digits; everything else stays. */
@@ -138,8 +140,7 @@ export class MyClient {
   /** GET with the bearer token; a status of 400 or more fails with that status. */
   async getUrl(url: string): Promise<HttpReply> {
     console.log(url);
-    const token = authorizationHandshake();
-    const reply = await this.client.get(url, token === undefined ? {} : { Authorization: token });
+    const reply = await this.client.get(url, this.token.headers());
     if (reply.status >= 400) throw new HttpStatusError(reply.status);
     return reply;
   }
@@ -226,8 +227,7 @@ export class MyClient {
   }
 
   private authorization(): Record<string, string> {
-    const token = authorizationHandshake();
-    return token === undefined ? {} : { Authorization: token };
+    return this.token.headers();
   }
 
   /** A form post answered by a JSON object; a status of 400 or more fails whatever its body. */

@@ -1,25 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { SampleServer } from '../../dev-server/server';
-import { renewToken, startSampleSession } from '../../test/sample_session';
-import { setAuthorizationHandshake } from '../core/config';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MyClient } from './api';
+import { BearerToken } from './bearer_token';
 import { HttpStatusError } from './http_client';
 import { DecodeError } from './json_read';
+import { withSampleServer } from '../../test/sample_session';
 
-let server: SampleServer;
+const sample = withSampleServer({ session: true });
+
 let client: MyClient;
 
 beforeAll(async () => {
-  server = await startSampleSession();
-  client = new MyClient(undefined, server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(() => {
-  server.faults.clear();
+  client = new MyClient(undefined, sample.server.url);
 });
 
 describe('catalogue requests', () => {
@@ -43,14 +34,14 @@ describe('catalogue requests', () => {
   });
 
   it('gives nothing for sources that do not decode, but fails other catalogues', async () => {
-    server.faults.set('/fa/api/1/sources', 'not-json');
-    server.faults.set('/fa/api/1/cats', 'not-json');
+    sample.server.faults.set('/fa/api/1/sources', 'not-json');
+    sample.server.faults.set('/fa/api/1/cats', 'not-json');
     await expect(client.getNewsSource()).resolves.toBeUndefined();
     await expect(client.getCats()).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('still fails sources on an error status', async () => {
-    server.faults.set('/fa/api/1/sources', '500');
+    sample.server.faults.set('/fa/api/1/sources', '500');
     await expect(client.getNewsSource()).rejects.toMatchObject({ status: 500, message: '500' });
   });
 });
@@ -114,7 +105,7 @@ describe('comments and departments', () => {
 
 describe('failures', () => {
   it.each([400, 401, 404, 422, 500, 502])('status %i fails with that integer', async (status) => {
-    server.faults.set('/fa/api/1/services', String(status), 1);
+    sample.server.faults.set('/fa/api/1/services', String(status), 1);
     const error = await client.getServices().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpStatusError);
     expect(error).toMatchObject({ status, message: String(status) });
@@ -124,29 +115,27 @@ describe('failures', () => {
     ['a body that is not JSON', 'not-json'],
     ['a value of the wrong type', 'wrong-type'],
   ])('%s fails the whole list', async (_name, fault) => {
-    server.faults.set('/fa/api/1/content/section/', fault, 1);
+    sample.server.faults.set('/fa/api/1/content/section/', fault, 1);
     await expect(client.getContentBySection('4', '1')).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('fails a body request with the wrong type', async () => {
     const [item] = await client.getContentBySection('4', '1');
-    server.faults.set('/fa/api/1/news/', 'wrong-type', 1);
+    sample.server.faults.set('/fa/api/1/news/', 'wrong-type', 1);
     await expect(client.getNewsById(item!.recordId!)).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('waits for a slow reply instead of giving up', async () => {
-    server.faults.set('/fa/api/1/services', 'slow:300', 1);
+    sample.server.faults.set('/fa/api/1/services', 'slow:300', 1);
     const started = Date.now();
     await expect(client.getServices()).resolves.not.toHaveLength(0);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 
   it('is refused without a valid token', async () => {
-    setAuthorizationHandshake('Bearer not-a-token');
-    try {
-      await expect(client.getServices()).rejects.toMatchObject({ status: 401 });
-    } finally {
-      await renewToken(server);
-    }
+    const token = new BearerToken();
+    token.set('not-a-token');
+    const refused = new MyClient(undefined, sample.server.url, token);
+    await expect(refused.getServices()).rejects.toMatchObject({ status: 401 });
   });
 });

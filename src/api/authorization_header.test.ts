@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { setAuthorizationHandshake } from '../core/config';
 import { MyClient } from './api';
+import { BearerToken } from './bearer_token';
 import type { HttpClient, HttpReply } from './http_client';
 
 class RecordingClient implements HttpClient {
@@ -14,12 +14,12 @@ class RecordingClient implements HttpClient {
     this.get(url, headers);
 }
 
-// Runs in its own module context, so no token exists before the first request.
 it('leaves the Authorization header out until a token exists, then carries it', async () => {
   const recording = new RecordingClient();
-  const client = new MyClient(recording, 'http://api.test/');
+  const token = new BearerToken();
+  const client = new MyClient(recording, 'http://api.test/', token);
   await client.getServices();
-  setAuthorizationHandshake('Bearer abc');
+  token.set('abc');
   await client.getServices();
   expect(recording.headers).toEqual([{}, { Authorization: 'Bearer abc' }]);
 });

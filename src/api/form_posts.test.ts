@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { multipartParts } from '../../dev-server/multipart';
-import { startSampleServer, type SampleServer } from '../../dev-server/server';
-import { recordingFetch, type Sent } from '../../test/sample_session';
 import { getNewsSiteCaptcha } from '../api_report/news_site';
 import { MyClientSecurity } from '../api_security/my_client_security';
 import { FakeNativeHttp } from '../platform/native_http_fake';
@@ -9,6 +7,9 @@ import { MyClient } from './api';
 import { FetchHttpClient, HttpStatusError, NetworkError } from './http_client';
 import { DecodeError, type JsonObject } from './json_read';
 import { FileReadError, type FileSource } from './upload';
+import { type Sent, recordingFetch, refusedUrl, withSampleServer } from '../../test/sample_session';
+
+const sample = withSampleServer();
 
 /** The anonymous submission's text fields, in the order they are sent. */
 const submissionFields = [
@@ -53,30 +54,27 @@ function chunked(path: string, content: Uint8Array, chunk: number, failAfter?: n
   };
 }
 
-let server: SampleServer;
 let sent: Sent[];
 let client: MyClient;
 
 beforeAll(async () => {
-  server = await startSampleServer({ port: 0 });
-  const handshake = await new MyClientSecurity(undefined, server.url).handshake();
+  const handshake = await new MyClientSecurity(undefined, sample.server.url).handshake();
   if (!handshake.ok) throw handshake.error;
 });
-afterAll(() => server.close());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   sent = [];
-  client = new MyClient(new FetchHttpClient(recordingFetch(sent)), server.url);
-  server.state.received.length = 0;
-  server.clearReceived();
+  client = new MyClient(new FetchHttpClient(recordingFetch(sent)), sample.server.url);
+  sample.server.state.received.length = 0;
+  sample.server.clearReceived();
 });
 afterEach(() => {
-  server.faults.clear();
   vi.restoreAllMocks();
 });
 
 function openNewsId(): string {
-  for (const [id, body] of server.state.data.bodies) if (body.comments_form_status) return id;
+  for (const [id, body] of sample.server.state.data.bodies)
+    if (body.comments_form_status) return id;
   throw new Error('no news open to comments');
 }
 
@@ -89,19 +87,19 @@ describe('sendComment and sendCriticism', () => {
     const form =
       'comment_name=%D8%B9%D9%84%DB%8C&comment_mail=ali%40example.com' +
       `&comment_message=%D9%86%D8%B8%D8%B1%20%D9%85%D9%86&cid=${id}&parent_id=0`;
-    expect(sent[0]!.url).toBe(`${server.url}fa/api/1/comments/${id}`);
+    expect(sent[0]!.url).toBe(`${sample.server.url}fa/api/1/comments/${id}`);
     expect(sent[0]!.headers.get('authorization')).toMatch(/^Bearer /);
     expect(sent[0]!.headers.get('content-type')).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
     );
     expect(text.decode(await sent[0]!.body)).toBe(form);
-    const [got, ...more] = server.received();
+    const [got, ...more] = sample.server.received();
     expect(more).toEqual([]);
     expect(got).toMatchObject({ method: 'POST', path: `/fa/api/1/comments/${id}` });
     expect(got!.headers['authorization']).toMatch(/^Bearer \S+$/);
     expect(got!.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(text.decode(got!.body)).toBe(form);
-    expect(server.state.received[0]).toMatchObject({ kind: 'comment', accepted: true });
+    expect(sample.server.state.received[0]).toMatchObject({ kind: 'comment', accepted: true });
   });
 
   it('hands over a refusal that the server explains', async () => {
@@ -115,9 +113,9 @@ describe('sendComment and sendCriticism', () => {
     expect(reply['success']).toBe(true);
     const form =
       'contact_name=%D9%86%D8%A7%D9%85&contact_mail=&contact_message=%D9%BE%DB%8C%D8%A7%D9%85&department_id=1';
-    expect(sent[0]!.url).toBe(`${server.url}fa/api/1/contactus`);
+    expect(sent[0]!.url).toBe(`${sample.server.url}fa/api/1/contactus`);
     expect(text.decode(await sent[0]!.body)).toBe(form);
-    expect(server.received().map((r) => [r.method, r.path, text.decode(r.body)])).toEqual([
+    expect(sample.server.received().map((r) => [r.method, r.path, text.decode(r.body)])).toEqual([
       ['POST', '/fa/api/1/contactus', form],
     ]);
   });
@@ -127,7 +125,7 @@ describe('sendComment and sendCriticism', () => {
     ['a refused request, whatever its body', '401', HttpStatusError],
     ['a body that is not JSON', 'not-json', DecodeError],
   ])('fails on %s', async (_name, fault, kind) => {
-    server.faults.set('/fa/api/1/', fault, 2);
+    sample.server.faults.set('/fa/api/1/', fault, 2);
     await expect(client.sendComment('a', '', 'b', openNewsId(), '0')).rejects.toBeInstanceOf(kind);
     await expect(client.sendCriticism('a', '', 'b', 1)).rejects.toBeInstanceOf(kind);
   });
@@ -147,7 +145,7 @@ describe('getConfigVideo', () => {
     ['404', new HttpStatusError(404)],
     ['not-json', new DecodeError('Invalid reply: the body is not JSON')],
   ])('fails on %s', async (fault, error) => {
-    server.faults.set('/fa/api/1/api/config', fault, 1);
+    sample.server.faults.set('/fa/api/1/api/config', fault, 1);
     await expect(client.getConfigVideo()).rejects.toEqual(error);
   });
 });
@@ -164,20 +162,22 @@ describe('sendNewsReport', () => {
 
   beforeEach(async () => {
     http = new FakeNativeHttp(recordingFetch(sent));
-    site = `${server.url}news-site/`;
+    site = `${sample.server.url}news-site/`;
     calls = [];
     const captcha = await getNewsSiteCaptcha(http, site);
     expect(captcha.reply.status).toBe(200);
     cookie = captcha.cookie!;
     const sessionId = /PHPSESSID=(.+)$/.exec(cookie)![1]!;
     answer = (
-      (await (await fetch(`${server.url}__control/news-site/captcha/${sessionId}`)).json()) as {
+      (await (
+        await fetch(`${sample.server.url}__control/news-site/captcha/${sessionId}`)
+      ).json()) as {
         answer: string;
       }
     ).answer;
     sent.length = 0;
     http.requests.length = 0;
-    server.clearReceived();
+    sample.server.clearReceived();
   });
 
   const submitPath = '/news-site/fa/webservice/json/news/submit/anonymous';
@@ -205,7 +205,7 @@ describe('sendNewsReport', () => {
     expect(post.headers.get('cookie')).toBe(cookie);
     expect(post.headers.get('authorization')).toBeNull();
     expect(text.decode(await post.body)).toBe(form);
-    const got = server.received();
+    const got = sample.server.received();
     expect(got.map((r) => [r.method, r.path, text.decode(r.body)])).toEqual([
       ['POST', submitPath, form],
     ]);
@@ -214,7 +214,7 @@ describe('sendNewsReport', () => {
     expect(got[0]!.headers['content-type']).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
     );
-    expect(server.state.received).toMatchObject([{ kind: 'anonymous', accepted: true }]);
+    expect(sample.server.state.received).toMatchObject([{ kind: 'anonymous', accepted: true }]);
   });
 
   it('reports the progress of a multi-chunk video, then 100 with the reply', async () => {
@@ -228,7 +228,7 @@ describe('sendNewsReport', () => {
       [100, undefined],
       [100, { success: true, message: expect.any(String) }],
     ]);
-    expect(server.state.received[0]).toMatchObject({
+    expect(sample.server.state.received[0]).toMatchObject({
       accepted: true,
       fields: { ext: '.mp4', type: 'video/mp4', path: 'clip.mp4', sec_code: answer },
       files: [{ field: 'media[]', name: 'media.mp4', type: 'video/mp4', size: 200_000 }],
@@ -254,7 +254,7 @@ describe('sendNewsReport', () => {
     expect(text.decode(body.slice(at + head.length + 3000))).toBe(`\r\n--${boundary}--\r\n`);
     expect(post.headers.get('cookie')).toBe(cookie);
 
-    const [got, ...more] = server.received(submitPath);
+    const [got, ...more] = sample.server.received(submitPath);
     expect(more).toEqual([]);
     expect(got!.headers['cookie']).toBe(cookie);
     expect(got!.headers['content-type']).toBe(post.headers.get('content-type'));
@@ -289,7 +289,7 @@ describe('sendNewsReport', () => {
     ['a MIME type no registry knows', '.xyz', 'application/x-unheard-of', 'image[]'],
   ])('sends %s in the part the exact extension picks', async (_name, ext, type, field) => {
     await submit(chunked('v.bin', bytes(10), 10), ext, type);
-    expect(server.state.received[0]?.files).toEqual([
+    expect(sample.server.state.received[0]?.files).toEqual([
       { field, name: field === 'media[]' ? 'media.mp4' : 'img.jpg', type, size: 10 },
     ]);
   });
@@ -300,7 +300,7 @@ describe('sendNewsReport', () => {
       [100, undefined],
       [100, { success: true, message: expect.any(String) }],
     ]);
-    expect(server.state.received[0]?.files).toMatchObject([{ size: 0 }]);
+    expect(sample.server.state.received[0]?.files).toMatchObject([{ size: 0 }]);
   });
 
   it.each<[string, string | undefined, boolean]>([
@@ -348,8 +348,8 @@ describe('sendNewsReport', () => {
       [43, undefined],
     ]);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.state.received).toEqual([]);
-    for (const { body, headers } of server.received(submitPath)) {
+    expect(sample.server.state.received).toEqual([]);
+    for (const { body, headers } of sample.server.received(submitPath)) {
       expect(() => multipartParts(body, headers['content-type'] ?? '')).toThrow();
     }
   });
@@ -358,13 +358,13 @@ describe('sendNewsReport', () => {
     ['a text-only item', undefined],
     ['an upload', chunked('a.jpg', bytes(100), 100)],
   ])('fails on a 5xx reply to %s without the reply callback', async (_name, file) => {
-    server.faults.set('/news-site/fa/webservice', '503', 1);
+    sample.server.faults.set('/news-site/fa/webservice', '503', 1);
     await expect(submit(file, '.jpg', 'image/jpeg')).rejects.toEqual(new HttpStatusError(503));
     expect(calls.filter(([, reply]) => reply !== undefined)).toEqual([]);
   });
 
   it('fails on a reply that is not JSON', async () => {
-    server.faults.set('/news-site/fa/webservice', 'not-json', 1);
+    sample.server.faults.set('/news-site/fa/webservice', 'not-json', 1);
     await expect(submit(undefined)).rejects.toBeInstanceOf(DecodeError);
     expect(calls).toEqual([[-100, undefined]]);
   });
@@ -407,12 +407,11 @@ describe('sendNewsReport', () => {
   });
 
   it('fails with a NetworkError when the site cannot be reached', async () => {
-    const closed = await startSampleServer({ port: 0 });
-    await closed.close();
+    const closedUrl = await refusedUrl();
     await expect(
       submit(undefined, undefined, undefined, answer, {
         http,
-        siteBaseUrl: `${closed.url}news-site/`,
+        siteBaseUrl: `${closedUrl}news-site/`,
       }),
     ).rejects.toBeInstanceOf(NetworkError);
   });

@@ -1,4 +1,5 @@
-import { Config, apiBaseUrl, authorizationHandshake } from '../core/config';
+import { sessionToken, type BearerToken } from '../api/bearer_token';
+import { Config, apiBaseUrl } from '../core/config';
 import { FetchHttpClient, whenSent, type HttpClient, type HttpReply } from '../api/http_client';
 import { decodeJson, expectArray, expectObject } from '../api/json_read';
 import {
@@ -21,6 +22,7 @@ export class MyClientReport {
     readonly client: HttpClient = new FetchHttpClient(),
     readonly baseURL: string = apiBaseUrl,
     readonly uploads: UploadTransport = defaultUploadTransport(),
+    readonly token: BearerToken = sessionToken,
   ) {}
 
   /** The fields of the report form, or the failure: never throws. */
@@ -100,7 +102,6 @@ export class MyClientReport {
   }
 
   private headers(): Record<string, string> {
-    const token = authorizationHandshake();
-    return token === undefined ? {} : { Authorization: token };
+    return this.token.headers();
   }
 }

@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { multipartParts } from '../../dev-server/multipart';
-import { startSampleServer, type SampleServer } from '../../dev-server/server';
-import { recordingFetch, type Sent } from '../../test/sample_session';
 import { FetchHttpClient, NetworkError, type HttpClient } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
 import {
@@ -14,6 +12,9 @@ import { ErrorExceptionHandle } from '../api_security/error_exception_handle';
 import { MyClientSecurity } from '../api_security/my_client_security';
 import { FieldFormEntity } from './field_form_entity';
 import { MyClientReport } from './my_client_report';
+import { type Sent, recordingFetch, refusedUrl, withSampleServer } from '../../test/sample_session';
+
+const sample = withSampleServer();
 
 const encoder = new TextEncoder();
 const latin1 = new TextDecoder('latin1');
@@ -26,40 +27,38 @@ function picked(path: string, content: Uint8Array): FileSource {
   return fileFromBlob(new Blob([content as Uint8Array<ArrayBuffer>]), path);
 }
 
-let server: SampleServer;
 let sent: Sent[];
 let report: MyClientReport;
 
 beforeAll(async () => {
-  server = await startSampleServer({ port: 0 });
-  const security = new MyClientSecurity(undefined, server.url);
+  const security = new MyClientSecurity(undefined, sample.server.url);
   const handshake = await security.handshake();
   if (!handshake.ok) throw handshake.error;
 });
-afterAll(() => server.close());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   sent = [];
   const fetchImpl = recordingFetch(sent);
   report = new MyClientReport(
     new FetchHttpClient(fetchImpl),
-    server.url,
+    sample.server.url,
     new FetchStreamUploadTransport(fetchImpl),
   );
-  server.state.received.length = 0;
-  server.clearReceived();
+  sample.server.state.received.length = 0;
+  sample.server.clearReceived();
 });
 
 const sendPath = '/fa/api/1/reporter/sendnews';
 afterEach(() => {
-  server.faults.clear();
   vi.restoreAllMocks();
 });
 
 /** A fresh captcha of the API and its answer. */
 async function captcha(): Promise<[string, string]> {
-  const { question } = await new MyClientSecurity(undefined, server.url).captcha();
-  const known = (await (await fetch(`${server.url}__control/captcha/${question}`)).json()) as {
+  const { question } = await new MyClientSecurity(undefined, sample.server.url).captcha();
+  const known = (await (
+    await fetch(`${sample.server.url}__control/captcha/${question}`)
+  ).json()) as {
     answer: string;
   };
   return [question!, known.answer];
@@ -92,7 +91,7 @@ describe('getReport', () => {
     ['a body that is not JSON', 'not-json', (e) => expect(e).toBeInstanceOf(DecodeError)],
     ['"data" that is not a list', 'wrong-type', (e) => expect(e).toBeInstanceOf(DecodeError)],
   ])('gives %s as its failure', async (_name, fault, expectError) => {
-    server.faults.set('/fa/api/1/reporter/sendnews', fault, 1);
+    sample.server.faults.set('/fa/api/1/reporter/sendnews', fault, 1);
     const result = await report.getReport();
     expect(result.ok).toBe(false);
     if (!result.ok) expectError(result.error);
@@ -106,7 +105,7 @@ describe('getReport', () => {
       post: async () => reply,
       postForm: async () => reply,
     };
-    const result = await new MyClientReport(client, server.url).getReport();
+    const result = await new MyClientReport(client, sample.server.url).getReport();
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.error).toBeInstanceOf(DecodeError);
   });
@@ -130,19 +129,21 @@ describe('sendReport', () => {
       'title=%D8%B9%D9%86%D9%88%D8%A7%D9%86&body=%D9%85%D8%AA%D9%86%20%D8%AE%D8%A8%D8%B1' +
       `&image=&media=&captcha_question=${question}&captcha_answer=${answer}`;
     const post = sent[0]!;
-    expect(post.url).toBe(`${server.url}fa/api/1/reporter/sendnews`);
+    expect(post.url).toBe(`${sample.server.url}fa/api/1/reporter/sendnews`);
     expect(post.headers.get('content-type')).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
     );
     expect(post.headers.get('authorization')).toMatch(/^Bearer \S+$/);
     expect(new TextDecoder().decode(await post.body)).toBe(form);
-    const [got, ...more] = server.received(sendPath);
+    const [got, ...more] = sample.server.received(sendPath);
     expect(more).toEqual([]);
     expect(got).toMatchObject({ method: 'POST', path: sendPath });
     expect(got!.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(got!.headers['authorization']).toMatch(/^Bearer \S+$/);
     expect(new TextDecoder().decode(got!.body)).toBe(form);
-    expect(server.state.received).toMatchObject([{ kind: 'report', accepted: true, files: [] }]);
+    expect(sample.server.state.received).toMatchObject([
+      { kind: 'report', accepted: true, files: [] },
+    ]);
   });
 
   it('uploads a video alone as the one part "media[]", byte for byte', async () => {
@@ -182,14 +183,14 @@ describe('sendReport', () => {
     expect(Buffer.compare(body, expected)).toBe(0);
     expect(post.headers.get('content-length')).toBe(String(expected.length));
 
-    const [got, ...more] = server.received(sendPath);
+    const [got, ...more] = sample.server.received(sendPath);
     expect(more).toEqual([]);
     expect(got!.headers['content-type']).toBe(contentType);
     expect(got!.headers['content-length']).toBe(String(expected.length));
     expect(got!.headers['authorization']).toMatch(/^Bearer \S+$/);
     expect(latin1.decode(got!.body.slice(0, head.length))).toBe(head);
     expect(Buffer.compare(got!.body, expected)).toBe(0);
-    expect(server.state.received).toMatchObject([
+    expect(sample.server.state.received).toMatchObject([
       {
         accepted: true,
         fields: { media: 'VID_1.mp4', image: '' },
@@ -211,13 +212,16 @@ describe('sendReport', () => {
       answer,
     );
     if (!result.ok) throw result.error;
-    expect(server.state.received[0]?.files).toEqual([
+    expect(sample.server.state.received[0]?.files).toEqual([
       { field: 'image[]', name: 'img.jpg', type: 'application/octet-stream', size: 0 },
       { field: 'media[]', name: 'media.mp4', type: 'application/octet-stream', size: 10 },
     ]);
-    expect(server.state.received[0]?.fields).toMatchObject({ image: 'empty.jpg', media: 'v.mp4' });
+    expect(sample.server.state.received[0]?.fields).toMatchObject({
+      image: 'empty.jpg',
+      media: 'v.mp4',
+    });
 
-    const [got] = server.received(sendPath);
+    const [got] = sample.server.received(sendPath);
     const parts = multipartParts(got!.body, got!.headers['content-type']!);
     expect(parts.map((p) => [p.name, p.fileName, p.contentType])).toEqual([
       ['title', undefined, undefined],
@@ -260,7 +264,7 @@ describe('sendReport', () => {
     ],
   ])('gives %s as its failure', async (_name, fault, media, error) => {
     const [question, answer] = await captcha();
-    server.faults.set('/fa/api/1/reporter/sendnews', fault, 1);
+    sample.server.faults.set('/fa/api/1/reporter/sendnews', fault, 1);
     const result = await report.sendReport('t', 'b', undefined, media, question, answer);
     expect(result).toEqual({ ok: false, error });
   });
@@ -287,16 +291,15 @@ describe('sendReport', () => {
       expect(result.error.message).toMatch(/media\.mp4.*EIO/);
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.state.received).toEqual([]);
-    for (const { body, headers } of server.received(sendPath)) {
+    expect(sample.server.state.received).toEqual([]);
+    for (const { body, headers } of sample.server.received(sendPath)) {
       expect(() => multipartParts(body, headers['content-type'] ?? '')).toThrow();
     }
   });
 
   it('gives a lost connection as a NetworkError', async () => {
-    const closed = await startSampleServer({ port: 0 });
-    await closed.close();
-    const result = await new MyClientReport(undefined, closed.url).sendReport(
+    const closedUrl = await refusedUrl();
+    const result = await new MyClientReport(undefined, closedUrl).sendReport(
       't',
       'b',
       undefined,
@@ -309,7 +312,7 @@ describe('sendReport', () => {
   });
 
   it('gives a reply that is not JSON as a decoding failure, not a success', async () => {
-    server.faults.set('/fa/api/1/reporter/sendnews', 'not-json', 1);
+    sample.server.faults.set('/fa/api/1/reporter/sendnews', 'not-json', 1);
     const result = await report.sendReport(
       't',
       'b',

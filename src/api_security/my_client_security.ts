@@ -1,9 +1,5 @@
-import {
-  Config,
-  apiBaseUrl,
-  authorizationHandshake,
-  setAuthorizationHandshake,
-} from '../core/config';
+import { sessionToken, type BearerToken } from '../api/bearer_token';
+import { Config, apiBaseUrl } from '../core/config';
 import { FetchHttpClient, whenSent, type HttpClient, type HttpReply } from '../api/http_client';
 import { DecodeError, decodeJson, expectObject, strictText } from '../api/json_read';
 import { failure, success, type ApiResult } from './api_result';
@@ -31,6 +27,7 @@ export class MyClientSecurity {
   constructor(
     readonly client: HttpClient = new FetchHttpClient(),
     readonly baseURL: string = apiBaseUrl,
+    readonly token: BearerToken = sessionToken,
   ) {}
 
   /**
@@ -69,7 +66,7 @@ export class MyClientSecurity {
         const shown = messageApi.get('200')?.get('Token creation failed') ?? unknownError;
         return failure(new ErrorExceptionHandle(shown, ''));
       }
-      setAuthorizationHandshake(`Bearer ${token}`);
+      this.token.set(token);
       return success(Object.assign(entity, { token }));
     } catch (error) {
       return failure(error);
@@ -78,10 +75,7 @@ export class MyClientSecurity {
 
   /** Fetches a captcha; every failure rejects, so the captcha view can show its error state. */
   async captcha(): Promise<Captcha> {
-    const token = authorizationHandshake();
-    const reply = await whenSent(
-      this.client.post(this.url('captcha'), token === undefined ? {} : { Authorization: token }),
-    );
+    const reply = await whenSent(this.client.post(this.url('captcha'), this.token.headers()));
     MyClientSecurity.checkException(reply);
     const captcha = Captcha.fromJson(expectObject(decodeJson(reply.body)));
     // Without both there is nothing to show or nothing to send back with the answer.

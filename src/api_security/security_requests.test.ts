@@ -1,21 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSampleServer, type SampleServer } from '../../dev-server/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MyClient } from '../api/api';
+import { BearerToken } from '../api/bearer_token';
 import { NetworkError, type HttpClient } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
-import { authorizationHandshake, setAuthorizationHandshake } from '../core/config';
 import { ErrorExceptionHandle } from './error_exception_handle';
 import { MyClientSecurity } from './my_client_security';
+import { refusedUrl, withSampleServer } from '../../test/sample_session';
 
-let server: SampleServer;
+const sample = withSampleServer();
+
+let token: BearerToken;
 let security: MyClientSecurity;
 
-beforeAll(async () => {
-  server = await startSampleServer({ port: 0 });
-  security = new MyClientSecurity(undefined, server.url);
+beforeEach(() => {
+  token = new BearerToken();
+  security = new MyClientSecurity(undefined, sample.server.url, token);
 });
-afterAll(() => server.close());
-afterEach(() => server.faults.clear());
 
 /** A client whose every request gets the same reply. */
 function answering(status: number, body: string): HttpClient {
@@ -29,8 +29,8 @@ describe('handshake', () => {
     if (!result.ok) throw result.error;
     expect(result.value.token).toMatch(/\S/);
     expect(result.value.result).toBe('ok');
-    expect(authorizationHandshake()).toBe(`Bearer ${result.value.token}`);
-    const services = await new MyClient(undefined, server.url).getServices();
+    expect(token.authorization).toBe(`Bearer ${result.value.token}`);
+    const services = await new MyClient(undefined, sample.server.url, token).getServices();
     expect(services.length).toBeGreaterThan(0);
   });
 
@@ -48,18 +48,17 @@ describe('handshake', () => {
     ['a body that is not JSON', 'not-json', (e) => expect(e).toBeInstanceOf(DecodeError)],
     ['values of the wrong type', 'wrong-type', (e) => expect(e).toBeInstanceOf(DecodeError)],
   ])('gives %s as its failure and keeps the token it had', async (_name, fault, expectError) => {
-    setAuthorizationHandshake('Bearer earlier');
-    server.faults.set('/fa/api/1/handshake', fault, 1);
+    token.set('earlier');
+    sample.server.faults.set('/fa/api/1/handshake', fault, 1);
     const result = await security.handshake();
     expect(result.ok).toBe(false);
     if (!result.ok) expectError(result.error);
-    expect(authorizationHandshake()).toBe('Bearer earlier');
+    expect(token.authorization).toBe('Bearer earlier');
   });
 
   it('gives a lost connection as a NetworkError instead of throwing', async () => {
-    const closed = await startSampleServer({ port: 0 });
-    await closed.close();
-    const result = await new MyClientSecurity(undefined, closed.url).handshake();
+    const closedUrl = await refusedUrl();
+    const result = await new MyClientSecurity(undefined, closedUrl).handshake();
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.error).toBeInstanceOf(NetworkError);
   });
@@ -68,18 +67,22 @@ describe('handshake', () => {
     ['no token', '{"result":"ok","message":"successful"}'],
     ['an empty token', '{"result":"ok","token":""}'],
   ])('treats an accepted reply with %s as a failed handshake', async (_name, body) => {
-    setAuthorizationHandshake('Bearer earlier');
-    const result = await new MyClientSecurity(answering(200, body), server.url).handshake();
+    token.set('earlier');
+    const result = await new MyClientSecurity(
+      answering(200, body),
+      sample.server.url,
+      token,
+    ).handshake();
     expect(result.ok).toBe(false);
     if (!result.ok) {
       expect(result.error).toEqual(new ErrorExceptionHandle('ایجاد توکن با مشکل مواجه شد', ''));
     }
-    expect(authorizationHandshake()).toBe('Bearer earlier');
+    expect(token.authorization).toBe('Bearer earlier');
   });
 });
 
 describe('captcha', () => {
-  beforeAll(async () => {
+  beforeEach(async () => {
     const result = await security.handshake();
     if (!result.ok) throw result.error;
   });
@@ -87,9 +90,9 @@ describe('captcha', () => {
   it('gives a question whose image and answer the server knows', async () => {
     const captcha = await security.captcha();
     expect(captcha.url).toMatch(/\.png$/);
-    const image = await fetch(new URL(captcha.url!, server.url));
+    const image = await fetch(new URL(captcha.url!, sample.server.url));
     expect(image.headers.get('content-type')).toBe('image/png');
-    const known = await fetch(`${server.url}__control/captcha/${captcha.question}`);
+    const known = await fetch(`${sample.server.url}__control/captcha/${captcha.question}`);
     expect(known.status).toBe(200);
   });
 
@@ -98,12 +101,12 @@ describe('captcha', () => {
     ['a bad request', '400', new ErrorExceptionHandle('bad request', '400')],
     ['a server error', '500', new ErrorExceptionHandle('error server', '500')],
   ])('rejects on %s', async (_name, fault, error) => {
-    server.faults.set('/fa/api/1/captcha', fault, 1);
+    sample.server.faults.set('/fa/api/1/captcha', fault, 1);
     await expect(security.captcha()).rejects.toEqual(error);
   });
 
   it.each(['not-json', 'wrong-type'])('rejects a %s reply with a decoding error', async (fault) => {
-    server.faults.set('/fa/api/1/captcha', fault, 1);
+    sample.server.faults.set('/fa/api/1/captcha', fault, 1);
     await expect(security.captcha()).rejects.toBeInstanceOf(DecodeError);
   });
 
@@ -113,9 +116,8 @@ describe('captcha', () => {
   });
 
   it('rejects when there is no connection', async () => {
-    const closed = await startSampleServer({ port: 0 });
-    await closed.close();
-    await expect(new MyClientSecurity(undefined, closed.url).captcha()).rejects.toBeInstanceOf(
+    const closedUrl = await refusedUrl();
+    await expect(new MyClientSecurity(undefined, closedUrl).captcha()).rejects.toBeInstanceOf(
       NetworkError,
     );
   });

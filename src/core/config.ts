@@ -21,17 +21,6 @@ export const apiBaseUrl = withTrailingSlash(setting('VITE_API_BASE_URL', 'http:/
 /** The agency web site, for shared links and the captcha image. */
 export const webBaseUrl = setting('VITE_WEB_BASE_URL', 'http://localhost:8787').replace(/\/$/, '');
 
-let authorization: string | undefined;
-
-/** The `Authorization` header value, "Bearer " and the token, once a handshake has succeeded. */
-export function authorizationHandshake(): string | undefined {
-  return authorization;
-}
-
-export function setAuthorizationHandshake(value: string): void {
-  authorization = value;
-}
-
 /** A setting that may be a path, resolved against the page's address where there is one. */
 function siteUrl(value: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return withTrailingSlash(value);

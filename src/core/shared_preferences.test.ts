@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences_memory';
 import {
   isSharedPreferencesLoaded,
@@ -6,19 +6,9 @@ import {
   SharedPreferences,
   sharedPreferences,
 } from './shared_preferences';
+import { captureLog } from '../../test/log_capture';
 
-let logged: string[];
-
-beforeEach(() => {
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logged.push(String(line));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logged = captureLog();
 
 describe('typed reads', () => {
   const stored: [string, string][] = [

@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { newsBody, newsItem, openDatabase } from '../database/test_fixtures';
 import { cleanDatabase } from './cache_cleaning';
 import { newCatalogueLists, type StartupContext } from './startup/context';
 import { preferencesWith, type StoredPreferences } from './startup/startup_fixtures';
+import { captureLog } from '../../test/log_capture';
 
-let logged: string[];
-
-beforeEach(() => {
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logged = captureLog();
 
 /** "from".."to" as id texts. */
 const range = (from: number, to: number) =>

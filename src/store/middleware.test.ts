@@ -18,19 +18,9 @@ import { appReducer } from './reducer/app_state';
 import { Resource, Status } from './resource';
 import { AppState } from './state';
 import { news, newsList, stateWith } from './test_fixtures';
+import { captureLog } from '../../test/log_capture';
 
-let logged: string[];
-
-beforeEach(() => {
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logged = captureLog();
 
 /** Lets every handler that is waiting on a fake run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

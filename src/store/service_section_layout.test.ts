@@ -1,23 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SectionDB } from '../database/section_db';
 import { ServiceDB } from '../database/service_db';
 import { openDatabase } from '../database/test_fixtures';
 import { placeholderSectionId, setCacheSectionForService } from './service_section_layout';
 import { preferencesWith } from './startup/startup_fixtures';
 import { newCatalogueLists, type StartupContext } from './startup/context';
+import { captureLog } from '../../test/log_capture';
 
-let logged: string[];
-
-beforeEach(() => {
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logged = captureLog();
 
 const failures = () => logged.filter((line) => line.endsWith('setCacheSectionForService'));
 

@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SampleServer } from '../../dev-server/server';
-import { startSampleSession } from '../../test/sample_session';
 import { MyClient } from '../api/api';
 import { SharedPreferences } from '../core/shared_preferences';
 import { ImplementationDatabase } from '../database/implementation_database';
@@ -9,6 +7,9 @@ import { MemoryPreferences } from '../platform/preferences_memory';
 import { createAppStore } from './create_store';
 import type { StartupHandlers } from './middleware';
 import { Status } from './resource';
+import { withSampleServer } from '../../test/sample_session';
+
+const sample = withSampleServer({ session: true });
 
 // Start-up work is not part of this road; it only has to exist.
 const startup: StartupHandlers = {
@@ -17,15 +18,11 @@ const startup: StartupHandlers = {
   actionStateGetFirstTime: async () => undefined,
 };
 
-let server: SampleServer;
-
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startSampleSession();
 });
 
 afterAll(async () => {
-  await server.close();
   vi.restoreAllMocks();
 });
 
@@ -34,7 +31,7 @@ describe('a section request against the sample server', () => {
     const database = new ImplementationDatabase();
     await database.firstImplementationDatabase(new SqlJsDriver());
     const store = createAppStore({
-      client: new MyClient(undefined, server.url),
+      client: new MyClient(undefined, sample.server.url),
       database,
       preferences: await SharedPreferences.load(new MemoryPreferences()),
       startup,
@@ -61,12 +58,12 @@ describe('a section request against the sample server', () => {
     const database = new ImplementationDatabase();
     await database.firstImplementationDatabase(new SqlJsDriver());
     const store = createAppStore({
-      client: new MyClient(undefined, server.url),
+      client: new MyClient(undefined, sample.server.url),
       database,
       preferences: await SharedPreferences.load(new MemoryPreferences()),
       startup,
     });
-    server.faults.set('/fa/api/1/content/section/4', '404', 1);
+    sample.server.faults.set('/fa/api/1/content/section/4', '404', 1);
     store.dispatch({ type: 'GetCacheContentSection', payload: { sectionId: '4', page: '1' } });
     await vi.waitFor(() => {
       expect(store.getState().cacheNewsContentSection.get('4')?.status).toBe(Status.Error);

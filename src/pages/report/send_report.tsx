@@ -19,7 +19,7 @@ import { PauseStream } from '../news_detail/pause_stream';
 import { BackAppBar } from '../shared/back_app_bar';
 import { ModalDialog } from '../shared/modal_dialog';
 import { VideoPlayerClass } from '../video_player/video_player_class';
-import { imageSizeHandel, reportLimits, type ReportLimits, type SizeLine } from './report_limits';
+import { imageSizeHandle, reportLimits, type ReportLimits, type SizeLine } from './report_limits';
 import { areaView, emptySlot, nextSlot, type SlotEvent } from './media_slot';
 import { PreviewUrls } from './preview_urls';
 import { sendDraft, type ReportFile, type SendOutcome } from './send_report_logic';
@@ -297,7 +297,7 @@ export function SendReport() {
       <MediaCard
         width={cardWidth}
         mark="lib/assets/picture-1.png"
-        line={imageSizeHandel(image.attached.size, limits.imageKb)}
+        line={imageSizeHandle(image.attached.size, limits.imageKb)}
         label={MyLocalizations.getString('report_image_desc')}
         onDelete={() => forget('image', { type: 'deleted' })}
       >
@@ -325,7 +325,7 @@ export function SendReport() {
       <MediaCard
         width={cardWidth}
         mark="lib/assets/film-1.png"
-        line={imageSizeHandel(video.attached.size, limits.videoKb)}
+        line={imageSizeHandle(video.attached.size, limits.videoKb)}
         label="فیلم گزارش"
         onDelete={() => forget('video', { type: 'deleted' })}
       >

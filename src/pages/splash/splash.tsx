@@ -34,6 +34,7 @@ export function Splash() {
       platform: platform.device.name(),
       network: platform.network,
       handshake: () => security.handshake(),
+      token: security.token,
       preferences: () => (isSharedPreferencesLoaded() ? sharedPreferences() : undefined),
       pageWidth: windowPageWidth,
       devicePixelRatio: () => window.devicePixelRatio || 1,

@@ -4,7 +4,7 @@ import { ErrorExceptionHandle } from '../../api_security/error_exception_handle'
 import type { HandshakeResult } from '../../api_security/my_client_security';
 import { HandshakeEntity } from '../../api_security/handshake_entity';
 import { DecodeError } from '../../api/json_read';
-import { setAuthorizationHandshake } from '../../core/config';
+import { BearerToken } from '../../api/bearer_token';
 import { SharedPreferences } from '../../core/shared_preferences';
 import type { PlatformName } from '../../platform/device';
 import { FakeNetwork } from '../../platform/network_fake';
@@ -66,6 +66,12 @@ async function setup(
   } = {},
 ) {
   const store = new RecordingStore();
+  const token = new BearerToken();
+  // The real handshake puts the token it got into the token the clients hold.
+  const answer = (result: HandshakeResult) => async () => {
+    if (result.ok) token.set(result.value.token ?? '');
+    return result;
+  };
   const network = new FakeNetwork(options.kind ?? 'wifi');
   const prefsPort = new MemoryPreferences(
     options.font === undefined ? [] : [['Font', JSON.stringify(options.font)]],
@@ -75,7 +81,8 @@ async function setup(
     store: store as unknown as AppStore,
     platform: options.platform ?? 'android',
     network,
-    handshake: vi.fn(async () => options.handshake ?? ok),
+    handshake: vi.fn(answer(options.handshake ?? ok)),
+    token,
     preferences: () => prefs,
     pageWidth: () => options.width ?? 400,
     devicePixelRatio: () => options.dpr ?? 1,
@@ -86,7 +93,7 @@ async function setup(
     redraw: vi.fn(),
   } satisfies SplashEnvironment;
   const controller = new SplashController(env);
-  return { store, network, env, controller, prefsPort };
+  return { store, network, env, controller, prefsPort, answer };
 }
 
 beforeEach(() => {
@@ -230,8 +237,7 @@ describe('handshake failures', () => {
 
 describe('handshake retry', () => {
   it('asks again when the dialog closes; a success then loads, and nothing runs after disposal', async () => {
-    setAuthorizationHandshake('');
-    const { store, env, controller } = await setup({
+    const { store, env, controller, answer } = await setup({
       handshake: { ok: false, error: new NetworkError('down') },
     });
     controller.start();
@@ -244,7 +250,7 @@ describe('handshake retry', () => {
     expect(env.showConnectionDialog).toHaveBeenCalledTimes(2);
 
     expect(store.types()).not.toContain('LoadingDataFromDatabase');
-    env.handshake.mockResolvedValueOnce(ok);
+    env.handshake.mockImplementationOnce(answer(ok));
     controller.retryHandshake();
     await vi.advanceTimersByTimeAsync(0);
     expect(env.showConnectionDialog).toHaveBeenCalledTimes(2);

@@ -1,5 +1,5 @@
 import type { HandshakeResult } from '../../api_security/my_client_security';
-import { authorizationHandshake, setAuthorizationHandshake } from '../../core/config';
+import type { BearerToken } from '../../api/bearer_token';
 import { webConnected } from '../../core/connectivity';
 import { isWideScreen } from '../../core/media_query';
 import type { MessageKey } from '../../core/my_localizations';
@@ -15,7 +15,9 @@ export interface SplashEnvironment {
   store: AppStore;
   platform: PlatformName;
   network: NetworkPort;
+  /** Gets a token into `token`, which the application's clients hold. */
   handshake(): Promise<HandshakeResult>;
+  token: BearerToken;
   preferences(): SharedPreferences | undefined;
   /** The page width and the pixel ratio, which choose the base font scale. */
   pageWidth(): number;
@@ -142,7 +144,6 @@ export class SplashController {
     const result = await this.env.handshake();
     if (this.disposed) return;
     if (result.ok) {
-      setAuthorizationHandshake(`Bearer ${result.value.token}`);
       this.build();
     } else {
       // Whatever went wrong, the user is told; closing the dialog or reconnecting retries.
@@ -156,8 +157,7 @@ export class SplashController {
     this.fontBase = isWideScreen(this.env.pageWidth(), this.env.devicePixelRatio()) ? 1.05 : 1;
     this.dispatch({ type: 'UpdateFontSize', payload: { fontSize: this.fontBase } });
 
-    const token = authorizationHandshake();
-    if (token !== undefined && token !== '' && this.logoShown) {
+    if (this.env.token.authorization !== undefined && this.logoShown) {
       this.dispatch({ type: 'GetServiceBySection' });
       this.dispatch({ type: 'LoadingDataFromDatabase' });
       if (this.env.platform !== 'ios' || !this.connectivityPending) {

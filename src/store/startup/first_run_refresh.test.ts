@@ -1,6 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SampleServer } from '../../../dev-server/server';
-import { startSampleSession } from '../../../test/sample_session';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyClient } from '../../api/api';
 import { CategoryDB } from '../../database/category_db';
 import { SectionDB } from '../../database/section_db';
@@ -10,17 +8,14 @@ import { Status } from '../resource';
 import type { StartupContext } from './context';
 import { refreshCatalogues, type CatalogueClient } from './first_run_refresh';
 import { startupSetup, type StartupSetup } from './startup_fixtures';
+import { withSampleServer } from '../../../test/sample_session';
 
-let server: SampleServer;
+const sample = withSampleServer({ session: true });
+
 let client: MyClient;
 
 beforeAll(async () => {
-  server = await startSampleSession();
-  client = new MyClient(undefined, server.url);
-});
-
-afterAll(async () => {
-  await server.close();
+  client = new MyClient(undefined, sample.server.url);
 });
 
 beforeEach(() => {
@@ -28,7 +23,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  server.faults.clear();
   vi.restoreAllMocks();
 });
 
@@ -54,7 +48,7 @@ async function seedOldCatalogues(s: StartupSetup) {
   await db.sectionDBBean.upsertMany([new SectionDB({ recordId: '9999', serviceId: '1' })]);
 }
 
-const server10Services = () => server.state.data.services.map((s) => s.record_id);
+const server10Services = () => sample.server.state.data.services.map((s) => s.record_id);
 
 describe('the first-run refresh against the sample server', () => {
   it('stores and reports the four catalogues when their counts differ from the shown ones', async () => {
@@ -72,7 +66,7 @@ describe('the first-run refresh against the sample server', () => {
     for (const field of ['services', 'category', 'sections', 'source'] as const) {
       expect(state[field].status).toBe(Status.Success);
     }
-    const data = server.state.data;
+    const data = sample.server.state.data;
     // The old rows are gone: every table holds the server's catalogue alone.
     expect(await tableIds(s.ctx)).toEqual({
       category: data.categories.map((c) => c.record_id),
@@ -94,7 +88,7 @@ describe('the first-run refresh against the sample server', () => {
     expect(tables.category).not.toContain('999');
     // The reply's titles replaced nothing but rows of the same id.
     const row = await s.ctx.database.serviceDBBean.find('1');
-    expect(row?.title).toBe(server.state.data.services[0]?.title);
+    expect(row?.title).toBe(sample.server.state.data.services[0]?.title);
   });
 
   describe.each([
@@ -111,7 +105,7 @@ describe('the first-run refresh against the sample server', () => {
       s.dispatched.length = 0;
       s.store.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: online } });
       const before = s.store.getState();
-      server.faults.set('/fa/api/1/sources', '500', 1);
+      sample.server.faults.set('/fa/api/1/sources', '500', 1);
 
       await refreshCatalogues(client, s.ctx.database, s.api);
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
 import { CategoryDB } from '../../database/category_db';
 import { CommentDB } from '../../database/comment_db';
@@ -13,19 +13,9 @@ import { setChoiceServices } from './choice_services';
 import type { StartupContext } from './context';
 import { reportedTypes, startupSetup, type StoredPreferences } from './startup_fixtures';
 import { loadDataFromDatabase } from './startup_load';
+import { captureLog } from '../../../test/log_capture';
 
-let logged: string[];
-
-beforeEach(() => {
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logged = captureLog();
 
 const services = (...ids: string[]) =>
   ids.map((id) => new ServiceDB({ recordId: id, title: `s${id}` }));

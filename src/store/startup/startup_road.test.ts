@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SampleServer } from '../../../dev-server/server';
-import { startSampleSession } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
 import { SharedPreferences } from '../../core/shared_preferences';
 import { openDatabase } from '../../database/test_fixtures';
@@ -9,16 +7,15 @@ import { createAppDependencies } from '../app_dependencies';
 import { createAppStore, type AppStore } from '../create_store';
 import { Status } from '../resource';
 import { newCatalogueLists } from './context';
+import { withSampleServer } from '../../../test/sample_session';
 
-let server: SampleServer;
+const sample = withSampleServer({ session: true });
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startSampleSession();
 });
 
 afterAll(async () => {
-  await server.close();
   vi.restoreAllMocks();
 });
 
@@ -35,7 +32,7 @@ describe('two starts of the application', () => {
     const start = () =>
       createAppStore(
         createAppDependencies({
-          client: new MyClient(undefined, server.url),
+          client: new MyClient(undefined, sample.server.url),
           database,
           preferences,
           lists,
@@ -49,7 +46,9 @@ describe('two starts of the application', () => {
     first.dispatch({ type: 'UpdateGetFirstTime' });
     await vi.waitFor(() => expect(loaded(first)).toBe(true));
     await vi.waitFor(async () =>
-      expect(await database.sectionDBBean.getAll()).toHaveLength(server.state.data.sections.length),
+      expect(await database.sectionDBBean.getAll()).toHaveLength(
+        sample.server.state.data.sections.length,
+      ),
     );
 
     const second = start();
@@ -60,7 +59,7 @@ describe('two starts of the application', () => {
 
     const layout = second.getState().cacheSectionForService;
     const ids = (service: string) => layout.get(service)?.map((s) => s.recordId);
-    expect([...layout.keys()]).toEqual(server.state.data.services.map((s) => s.record_id));
+    expect([...layout.keys()]).toEqual(sample.server.state.data.services.map((s) => s.record_id));
     expect(ids('1')).toEqual(['4', '3', '5', '8', '290', '7', '1']);
     expect(ids('2')).toEqual(['280', '50', '1344', '44', '45', '46', '47', '48']);
     // Service "3" also has a section of subtype "6", which is not shown.
