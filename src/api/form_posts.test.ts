@@ -340,6 +340,43 @@ describe('sendNewsReport', () => {
     expect(calls).toEqual([]);
   });
 
+  it.each<[string, FileSource | undefined, string | undefined, string | undefined]>([
+    ['a text-only item', undefined, undefined, undefined],
+    ['an image', chunked('a.jpg', bytes(300_000), 65_536), '.jpg', 'image/jpeg'],
+    ['a video', chunked('v.mp4', bytes(300_000), 65_536), '.mp4', 'video/mp4'],
+  ])('cancelling %s aborts it with no further callback', async (_name, file, ext, type) => {
+    const controller = new AbortController();
+    const cancelAtFirst = (percent: number, reply: JsonObject | undefined) => {
+      calls.push([percent, reply]);
+      controller.abort();
+    };
+    await expect(
+      client.sendNewsReport('t', 'b', answer, ext, type, file, cookie, cancelAtFirst, {
+        http,
+        siteBaseUrl: site,
+        signal: controller.signal,
+      }),
+    ).rejects.toThrow();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]![1]).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sample.server.state.received.filter((r) => r.accepted)).toEqual([]);
+  });
+
+  it('sends nothing when cancelled before it starts', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      client.sendNewsReport('t', 'b', answer, undefined, undefined, undefined, cookie, onProgress, {
+        http,
+        siteBaseUrl: site,
+        signal: controller.signal,
+      }),
+    ).rejects.toThrow();
+    expect(calls).toEqual([]);
+    expect(http.requests.length + http.uploads.length).toBe(0);
+  });
+
   it('fails on a file read error without the reply callback, and nothing is accepted', async () => {
     const broken = chunked('v.mp4', bytes(300_000), 65_536, 2);
     await expect(submit(broken, '.mp4', 'video/mp4')).rejects.toBeInstanceOf(FileReadError);

@@ -82,6 +82,14 @@ export class NetworkError extends Error {
   }
 }
 
+/** A request or upload stopped through its abort signal. */
+export class UploadAbortedError extends Error {
+  constructor() {
+    super('The upload was aborted');
+    this.name = 'UploadAbortedError';
+  }
+}
+
 /** Rejections of the HTTP layer itself (no reply at all) become a `NetworkError`. */
 export async function whenSent<T>(request: Promise<T>): Promise<T> {
   try {

@@ -1,6 +1,14 @@
 // Multipart bodies built from picked files, and the transports that send them with progress.
 // Files are streamed part by part; nothing reads a whole file into memory.
-import { NetworkError, replyFromResponse, type FormFields, type HttpReply } from './http_client';
+import {
+  NetworkError,
+  UploadAbortedError,
+  replyFromResponse,
+  type FormFields,
+  type HttpReply,
+} from './http_client';
+
+export { UploadAbortedError };
 
 /** A picked file: where it came from and a way to read it. */
 export interface FileSource {
@@ -231,6 +239,8 @@ export interface UploadRequest {
   url: string;
   headers: Record<string, string>;
   body: MultipartBody;
+  /** Aborting it stops the upload; the send then rejects. */
+  signal?: AbortSignal;
 }
 
 /** Sends a multipart POST and reports the bytes of the body sent so far. */
@@ -259,9 +269,14 @@ export class XhrUploadTransport implements UploadTransport {
   ) {}
 
   async send(request: UploadRequest, onSent?: (bytesSent: number) => void): Promise<HttpReply> {
+    const { signal } = request;
     const blob = await request.body.toBlob();
+    if (signal?.aborted) throw new UploadAbortedError();
     return new Promise<HttpReply>((resolve, reject) => {
       const xhr = this.createXhr();
+      const abort = () => xhr.abort();
+      signal?.addEventListener('abort', abort, { once: true });
+      const settle = () => signal?.removeEventListener('abort', abort);
       xhr.open('POST', request.url);
       xhr.responseType = 'arraybuffer';
       xhr.withCredentials = this.withCredentials;
@@ -273,6 +288,7 @@ export class XhrUploadTransport implements UploadTransport {
       xhr.setRequestHeader('Content-Type', request.body.contentType);
       xhr.upload.onprogress = (event) => onSent?.(event.loaded);
       xhr.onload = () => {
+        settle();
         const response = xhr.response as ArrayBuffer | null;
         resolve({
           status: xhr.status,
@@ -280,10 +296,20 @@ export class XhrUploadTransport implements UploadTransport {
           body: new Uint8Array(response ?? new ArrayBuffer(0)),
         });
       };
-      xhr.onerror = () =>
+      xhr.onerror = () => {
+        settle();
         reject(new NetworkError('The upload failed: no connection, or a file could not be read'));
-      xhr.onabort = () => reject(new NetworkError('The upload was aborted'));
-      xhr.ontimeout = () => reject(new NetworkError('The upload timed out'));
+      };
+      xhr.onabort = () => {
+        settle();
+        reject(
+          signal?.aborted ? new UploadAbortedError() : new NetworkError('The upload was aborted'),
+        );
+      };
+      xhr.ontimeout = () => {
+        settle();
+        reject(new NetworkError('The upload timed out'));
+      };
       xhr.send(blob);
     });
   }
@@ -328,8 +354,10 @@ export class FetchStreamUploadTransport implements UploadTransport {
         },
         body: watched,
         duplex: 'half',
+        signal: request.signal,
       } as RequestInit);
     } catch (error) {
+      if (request.signal?.aborted) throw new UploadAbortedError();
       if (streamFailure instanceof Error) throw streamFailure;
       throw new NetworkError(undefined, { cause: error });
     }

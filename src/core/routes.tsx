@@ -35,6 +35,9 @@ const ContactUs = lazyScreen(() => import('../pages/contact/contact_us').then((m
 const CriticismAndSuggestion = lazyScreen(() =>
   import('../pages/contact/criticism').then((m) => m.CriticismAndSuggestion),
 );
+const NewsReport = lazyScreen(() =>
+  import('../pages/news_report/news_report').then((m) => m.NewsReport),
+);
 const Settings = lazyScreen(() => import('../pages/settings/settings').then((m) => m.Settings));
 const MySearchStateLess = lazyScreen(() =>
   import('../pages/search/my_search').then((m) => m.MySearchStateLess),
@@ -85,6 +88,7 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/criticism': (): ReactElement => <CriticismAndSuggestion />,
   '/send_report': (): ReactElement => <SendReport />,
   '/report': (): ReactElement => <ReportRoute />,
+  '/newsReport': (): ReactElement => <NewsReport />,
   '/myComment': (): ReactElement => <MyComment />,
   '/comment': (): ReactElement => <Comment news={new NewsDB()} />,
   '/MySearchStateLess': (): ReactElement => <MySearchStateLess />,

@@ -21,6 +21,7 @@ import { ModalDialog } from '../shared/modal_dialog';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { imageSizeHandle, reportLimits, type ReportLimits, type SizeLine } from './report_limits';
 import { areaView, emptySlot, nextSlot, type SlotEvent } from './media_slot';
+import { PickButtons } from './pick_buttons';
 import { PreviewUrls } from './preview_urls';
 import { sendDraft, type ReportFile, type SendOutcome } from './send_report_logic';
 import './report.css';
@@ -101,41 +102,6 @@ function ReportField({ id, label, value, error, width, onChange }: ReportFieldPr
       />
       {error !== undefined && <div className="send-report__error">{error}</div>}
     </>
-  );
-}
-
-function PickMenu({ onChoose }: { onChoose: (kind: MediaKind) => void }) {
-  const [open, setOpen] = useState(false);
-  const choose = (kind: MediaKind) => {
-    setOpen(false);
-    onChoose(kind);
-  };
-  return (
-    <div className="send-report__menu-anchor">
-      <button
-        type="button"
-        className="send-report__pick"
-        aria-label="انتخاب فایل"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen((value) => !value)}
-      >
-        <img src={assetUrl('lib/assets/file.png')} width={35} height={35} alt="" />
-      </button>
-      {open && (
-        <>
-          <div className="send-report__menu-scrim" onClick={() => setOpen(false)} />
-          <div className="send-report__menu" role="menu">
-            <button type="button" role="menuitem" onClick={() => choose('image')}>
-              {MyLocalizations.getString('report_pick_image')}
-            </button>
-            <button type="button" role="menuitem" onClick={() => choose('video')}>
-              {MyLocalizations.getString('report_pick_video')}
-            </button>
-          </div>
-        </>
-      )}
-    </div>
   );
 }
 
@@ -358,25 +324,7 @@ export function SendReport() {
           }}
         >
           <p className="send-report__intro">{intro}</p>
-          <div className="send-report__buttons">
-            <PickMenu onChoose={(kind) => pick(kind, 'gallery')} />
-            <button
-              type="button"
-              className="send-report__pick"
-              aria-label="عکس با دوربین"
-              onClick={() => pick('image', 'camera')}
-            >
-              <img src={assetUrl('lib/assets/picture.png')} width={35} height={35} alt="" />
-            </button>
-            <button
-              type="button"
-              className="send-report__pick"
-              aria-label="فیلم با دوربین"
-              onClick={() => pick('video', 'camera')}
-            >
-              <img src={assetUrl('lib/assets/film.png')} width={35} height={35} alt="" />
-            </button>
-          </div>
+          <PickButtons onPick={pick} />
           <hr className="send-report__divider" />
           <ReportField
             id="report-title"
