@@ -168,6 +168,22 @@ test.describe('comments', () => {
     await expect(result).toBeHidden();
   });
 
+  test('opened by its route, without an item, it asks nothing and offers no comment', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/comments/')) asked.push(r.url());
+    });
+    const screen = await openHome(page, '/?route=/comment', '/comment');
+    await expect(screen.getByText('نظری برای این خبر ارسال نشده است')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'ارسال نظر' })).toHaveCount(2);
+    for (const button of await screen.getByRole('button', { name: 'ارسال نظر' }).all()) {
+      await expect(button).toBeDisabled();
+    }
+    expect(asked).toEqual([]);
+  });
+
   test('a failed load offers a retry that shows the comments', async ({ page }) => {
     const lead = await openLead(page);
     await setFault(`/fa/api/1/comments/${lead.record_id}`, '500', 1);

@@ -99,7 +99,7 @@ test('a report with an image and a video is sent, answered and listed at once', 
     ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.className ?? '',
     [(back?.x ?? 0) + 5, (back?.y ?? 0) + 5],
   );
-  expect(covered).toBe('modal-dialog');
+  expect(covered).toBe('modal');
   const result = form.getByRole('dialog').locator('.send-report__result');
   await expect(result).toHaveAttribute('data-outcome', 'accepted', { timeout: 10_000 });
   await expect(result).toBeInViewport();

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
 import { Navigator, type RouteTable } from './core/navigator';
-import { Routes } from './core/routes';
+import { preloadScreensAfterSplash, Routes } from './core/routes';
 import { loadSharedPreferences, SharedPreferences } from './core/shared_preferences';
 import { implementationDatabase } from './database/implementation_database';
-import { CapacitorPreferences } from './platform/preferences_capacitor';
+import { appPreferences } from './platform/preferences_capacitor';
 import { appLifecycle } from './platform/app_lifecycle';
 import type { PreferencesPort } from './platform/preferences';
 import { createAppStore, type AppStore } from './store/create_store';
@@ -15,7 +15,7 @@ import { SnackBarHost } from './pages/shared/snack_bar';
 import { OtherTabNotice } from './pages/shared/other_tab_notice';
 import { claimCache } from './platform/cache_owner';
 
-const preferencesPort = new CapacitorPreferences();
+const preferencesPort = appPreferences();
 const lifecycle = appLifecycle();
 
 /** When the stored preferences cannot be read, start from none; writes still persist. */
@@ -101,6 +101,7 @@ interface AppRootProps {
 /** One run of the application: its store and its navigator, from the splash screen on. */
 function AppRoot({ preferences, routes, intercept, onExit, subscribeBack }: AppRootProps) {
   const [store] = useState(() => makeStore(preferences));
+  useEffect(() => preloadScreensAfterSplash(), []);
   return (
     <Provider store={store}>
       <IonApp>

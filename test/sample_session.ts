@@ -34,6 +34,13 @@ export function withSampleServer(options: { session?: boolean } = {}): {
     },
   };
 }
+/** The address of a sample server that has closed: nothing answers there. */
+export async function refusedUrl(): Promise<string> {
+  const closed = await startSampleServer({ port: 0 });
+  await closed.close();
+  return closed.url;
+}
+
 export interface Sent {
   url: string;
   headers: Headers;

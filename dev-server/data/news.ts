@@ -355,7 +355,7 @@ function buildComments(
     country_long: 'Iran',
     cid,
   });
-  const comment = (cid: string, childs: number | null, answer: string | null): CommentJson => {
+  const comment = (cid: string, children: number | null, answer: string | null): CommentJson => {
     const id = String(nextId++);
     return {
       comment_name: person(),
@@ -363,7 +363,7 @@ function buildComments(
       comment_lang: 'fa',
       comment_date: stamp(),
       comment_id: id,
-      childs: childs === null ? null : Array.from({ length: childs }, () => reply(id, cid)),
+      childs: children === null ? null : Array.from({ length: children }, () => reply(id, cid)),
       country_long: 'Iran',
       comment_message: rng.pick(words.commentTexts),
       country_short: 'IR',

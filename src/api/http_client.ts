@@ -108,6 +108,14 @@ export class TimeoutError extends NetworkError {
   }
 }
 
+/** A request or upload stopped through its abort signal. */
+export class UploadAbortedError extends Error {
+  constructor() {
+    super('The upload was aborted');
+    this.name = 'UploadAbortedError';
+  }
+}
+
 /** Rejections of the HTTP layer itself (no reply at all) become a `NetworkError`. */
 export async function whenSent<T>(request: Promise<T>): Promise<T> {
   try {

@@ -4,6 +4,7 @@ import {
   FileReadError,
   MultipartBody,
   FetchStreamUploadTransport,
+  UploadAbortedError,
   XhrUploadTransport,
   baseName,
   fileFromBlob,
@@ -264,8 +265,13 @@ class FakeXhr {
   getAllResponseHeaders(): string {
     return 'content-type: application/json\r\nx-a: 1\r\n';
   }
+  aborted = false;
   send(body: unknown): void {
     this.sent = body;
+  }
+  abort(): void {
+    this.aborted = true;
+    this.onabort?.();
   }
 }
 
@@ -318,6 +324,22 @@ describe('XhrUploadTransport', () => {
       await expect(pending).rejects.toBeInstanceOf(NetworkError);
     },
   );
+
+  it('aborts the request when its signal is aborted, and not before', async () => {
+    const controller = new AbortController();
+    const pending = transport.send({
+      url: 'https://x.test/up',
+      headers: {},
+      body,
+      signal: controller.signal,
+    });
+    await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined());
+    const xhr = FakeXhr.last!;
+    expect(xhr.aborted).toBe(false);
+    controller.abort();
+    expect(xhr.aborted).toBe(true);
+    await expect(pending).rejects.toBeInstanceOf(UploadAbortedError);
+  });
 
   it('fails before sending when a file cannot be read', async () => {
     FakeXhr.last = undefined;

@@ -3,10 +3,13 @@
 import {
   NetworkError,
   TimeoutError,
+  UploadAbortedError,
   replyFromResponse,
   type FormFields,
   type HttpReply,
 } from './http_client';
+
+export { UploadAbortedError };
 
 /** A picked file: where it came from and a way to read it. */
 export interface FileSource {
@@ -237,6 +240,8 @@ export interface UploadRequest {
   url: string;
   headers: Record<string, string>;
   body: MultipartBody;
+  /** Aborting it stops the upload; the send then rejects. */
+  signal?: AbortSignal;
 }
 
 /** Sends a multipart POST and reports the bytes of the body sent so far. */
@@ -283,7 +288,9 @@ export class XhrUploadTransport implements UploadTransport {
   ) {}
 
   async send(request: UploadRequest, onSent?: (bytesSent: number) => void): Promise<HttpReply> {
+    const { signal } = request;
     const blob = await request.body.toBlob();
+    if (signal?.aborted) throw new UploadAbortedError();
     const xhr = this.createXhr();
     let stalled = false;
     const watch = stallWatch(this.stallMs, () => {
@@ -291,6 +298,12 @@ export class XhrUploadTransport implements UploadTransport {
       xhr.abort();
     });
     return new Promise<HttpReply>((resolve, reject) => {
+      const abort = () => xhr.abort();
+      signal?.addEventListener('abort', abort, { once: true });
+      const settle = () => {
+        watch.stop();
+        signal?.removeEventListener('abort', abort);
+      };
       xhr.open('POST', request.url);
       xhr.responseType = 'arraybuffer';
       xhr.withCredentials = this.withCredentials;
@@ -307,7 +320,7 @@ export class XhrUploadTransport implements UploadTransport {
       // The reply coming in is progress too.
       xhr.onprogress = () => watch.poke();
       xhr.onload = () => {
-        watch.stop();
+        settle();
         const response = xhr.response as ArrayBuffer | null;
         resolve({
           status: xhr.status,
@@ -315,18 +328,21 @@ export class XhrUploadTransport implements UploadTransport {
           body: new Uint8Array(response ?? new ArrayBuffer(0)),
         });
       };
-      const fail = (error: Error) => () => {
-        watch.stop();
-        reject(error);
+      const fail = (error: () => Error) => () => {
+        settle();
+        reject(error());
       };
       xhr.onerror = fail(
-        new NetworkError('The upload failed: no connection, or a file could not be read'),
+        () => new NetworkError('The upload failed: no connection, or a file could not be read'),
       );
-      xhr.onabort = () =>
-        fail(
-          stalled ? new TimeoutError(this.stallMs) : new NetworkError('The upload was aborted'),
-        )();
-      xhr.ontimeout = fail(new NetworkError('The upload timed out'));
+      xhr.onabort = fail(() =>
+        signal?.aborted
+          ? new UploadAbortedError()
+          : stalled
+            ? new TimeoutError(this.stallMs)
+            : new NetworkError('The upload was aborted'),
+      );
+      xhr.ontimeout = fail(() => new NetworkError('The upload timed out'));
       watch.poke();
       xhr.send(blob);
     });
@@ -346,8 +362,12 @@ export class FetchStreamUploadTransport implements UploadTransport {
   async send(request: UploadRequest, onSent?: (bytesSent: number) => void): Promise<HttpReply> {
     const { body } = request;
     let streamFailure: unknown;
+    // One signal for the fetch: the caller's cancel, or the stall limit.
     const abort = new AbortController();
     const watch = stallWatch(this.stallMs, () => abort.abort());
+    const cancel = () => abort.abort();
+    if (request.signal?.aborted) throw new UploadAbortedError();
+    request.signal?.addEventListener('abort', cancel, { once: true });
     const reader = body
       .stream((bytesSent) => {
         watch.poke();
@@ -387,11 +407,13 @@ export class FetchStreamUploadTransport implements UploadTransport {
       watch.poke();
       return await replyFromResponse(response);
     } catch (error) {
+      if (request.signal?.aborted) throw new UploadAbortedError();
       if (streamFailure instanceof Error) throw streamFailure;
       if (abort.signal.aborted) throw new TimeoutError(this.stallMs, { cause: error });
       throw new NetworkError(undefined, { cause: error });
     } finally {
       watch.stop();
+      request.signal?.removeEventListener('abort', cancel);
     }
   }
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSampleServer } from '../../dev-server/server';
 import { multipartParts } from '../../dev-server/multipart';
 import { FetchHttpClient, NetworkError, type HttpClient } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
@@ -13,7 +12,7 @@ import { ErrorExceptionHandle } from '../api_security/error_exception_handle';
 import { MyClientSecurity } from '../api_security/my_client_security';
 import { FieldFormEntity } from './field_form_entity';
 import { MyClientReport } from './my_client_report';
-import { recordingFetch, type Sent, withSampleServer } from '../../test/sample_session';
+import { type Sent, recordingFetch, refusedUrl, withSampleServer } from '../../test/sample_session';
 
 const sample = withSampleServer();
 
@@ -299,9 +298,8 @@ describe('sendReport', () => {
   });
 
   it('gives a lost connection as a NetworkError', async () => {
-    const closed = await startSampleServer({ port: 0 });
-    await closed.close();
-    const result = await new MyClientReport(undefined, closed.url).sendReport(
+    const closedUrl = await refusedUrl();
+    const result = await new MyClientReport(undefined, closedUrl).sendReport(
       't',
       'b',
       undefined,

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startSampleServer } from '../../dev-server/server';
 import { MyClient } from '../api/api';
 import { BearerToken } from '../api/bearer_token';
 import { NetworkError, type HttpClient } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
 import { ErrorExceptionHandle } from './error_exception_handle';
 import { MyClientSecurity } from './my_client_security';
-import { withSampleServer } from '../../test/sample_session';
+import { refusedUrl, withSampleServer } from '../../test/sample_session';
 
 const sample = withSampleServer();
 
@@ -58,9 +57,8 @@ describe('handshake', () => {
   });
 
   it('gives a lost connection as a NetworkError instead of throwing', async () => {
-    const closed = await startSampleServer({ port: 0 });
-    await closed.close();
-    const result = await new MyClientSecurity(undefined, closed.url).handshake();
+    const closedUrl = await refusedUrl();
+    const result = await new MyClientSecurity(undefined, closedUrl).handshake();
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.error).toBeInstanceOf(NetworkError);
   });
@@ -118,9 +116,8 @@ describe('captcha', () => {
   });
 
   it('rejects when there is no connection', async () => {
-    const closed = await startSampleServer({ port: 0 });
-    await closed.close();
-    await expect(new MyClientSecurity(undefined, closed.url).captcha()).rejects.toBeInstanceOf(
+    const closedUrl = await refusedUrl();
+    await expect(new MyClientSecurity(undefined, closedUrl).captcha()).rejects.toBeInstanceOf(
       NetworkError,
     );
   });

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SampleServer } from '../../../dev-server/server';
-import { startSampleSession } from '../../../test/sample_session';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { withSampleServer } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
 import { CommentsEntity } from '../../api/comments_entity';
 import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
@@ -12,15 +11,12 @@ import {
   type CommentScreenState,
 } from './comment_controller';
 
-let server: SampleServer;
+const sample = withSampleServer({ session: true });
 let newsId: string;
 
 beforeAll(async () => {
-  server = await startSampleSession();
-  newsId = server.state.data.fixtures.commented;
+  newsId = sample.server.state.data.fixtures.commented;
 });
-afterAll(async () => server.close());
-beforeEach(() => server.faults.clear());
 
 const text = (key: MessageKey) => MyLocalizations.getString(key);
 const immediately: Pick<CommentEnvironment, 'setTimer'> = { setTimer: (run) => run() };
@@ -41,7 +37,7 @@ function reached(
 }
 
 function make(id: string | undefined, online = true, client?: CommentClient) {
-  return new CommentController(id, client ?? new MyClient(undefined, server.url), {
+  return new CommentController(id, client ?? new MyClient(undefined, sample.server.url), {
     isOnline: () => online,
     text,
     ...immediately,
@@ -55,7 +51,7 @@ describe('loading', () => {
     const controller = make(newsId);
     controller.load();
     const state = await reached(controller, (s) => s.list.kind !== 'loading');
-    const expected = server.state.data.comments.get(newsId)?.map((c) => c.comment_id);
+    const expected = sample.server.state.data.comments.get(newsId)?.map((c) => c.comment_id);
     expect(state.list.kind === 'list' && state.list.comments.map((c) => c.commentId)).toEqual(
       expected,
     );
@@ -65,7 +61,7 @@ describe('loading', () => {
     ['online', true, 'news_list_loadfaild_placeholder'],
     ['offline', false, 'error_network'],
   ])('a failed load %s shows its text, and a retry loads the list', async (_name, online, key) => {
-    server.faults.set(`/fa/api/1/comments/${newsId}`, '500', 1);
+    sample.server.faults.set(`/fa/api/1/comments/${newsId}`, '500', 1);
     const controller = make(newsId, online);
     controller.load();
     expect(await reached(controller, (s) => s.list.kind !== 'loading')).toMatchObject({
@@ -111,7 +107,7 @@ describe('sending', () => {
   }
 
   it('a taken comment gives the green result, reaches the server and keeps nothing', async () => {
-    const before = server.state.received.length;
+    const before = sample.server.state.received.length;
     const result = await sendAndWait(make(newsId));
     expect(result).toEqual({
       kind: 'result',
@@ -119,7 +115,7 @@ describe('sending', () => {
       message: 'نظر شما ثبت شد و پس از تایید نمایش داده می شود',
       kept: undefined,
     });
-    expect(server.state.received.slice(before)).toMatchObject([
+    expect(sample.server.state.received.slice(before)).toMatchObject([
       { kind: 'comment', fields: { cid: newsId, parent_id: '0', comment_message: form.text } },
     ]);
   });
@@ -131,7 +127,7 @@ describe('sending', () => {
     ['offline', '500', false, text('error_network'), form],
   ])('a comment %s gives the red result and keeps what was typed', async (...row) => {
     const [, fault, online, message, sent] = row;
-    if (fault !== undefined) server.faults.set(`/fa/api/1/comments/${newsId}`, fault, 1);
+    if (fault !== undefined) sample.server.faults.set(`/fa/api/1/comments/${newsId}`, fault, 1);
     const controller = make(newsId, online);
     const result = await sendAndWait(controller, sent);
     expect(result).toEqual({

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSampleServer, type SampleServer } from '../../../dev-server/server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refusedUrl, withSampleServer } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
 import { DepartmentEntity } from '../../api/department_entity';
 import type { JsonObject } from '../../api/json_read';
@@ -57,25 +57,22 @@ describe('departmentIdFor', () => {
 });
 
 describe('sendFeedback against the sample server', () => {
-  let server: SampleServer;
+  const sample = withSampleServer();
   const fields = { name: '', mail: '', message: 'پیام', departmentId: 2 };
   const generalFailure = () => MyLocalizations.getString('error_general');
 
   beforeAll(async () => {
-    server = await startSampleServer({ port: 0 });
-    const handshake = await new MyClientSecurity(undefined, server.url).handshake();
+    const handshake = await new MyClientSecurity(undefined, sample.server.url).handshake();
     if (!handshake.ok) throw handshake.error;
   });
-  afterAll(() => server.close());
-  afterEach(() => server.faults.clear());
 
   it("gives the server's answer to a message it took", async () => {
-    const result = await sendFeedback(new MyClient(undefined, server.url), fields);
+    const result = await sendFeedback(new MyClient(undefined, sample.server.url), fields);
     expect(result).toEqual({ success: true, message: 'پیام شما با موفقیت ارسال شد' });
   });
 
   it("gives the server's refusal as it explains it", async () => {
-    const result = await sendFeedback(new MyClient(undefined, server.url), {
+    const result = await sendFeedback(new MyClient(undefined, sample.server.url), {
       ...fields,
       departmentId: 99,
     });
@@ -88,15 +85,13 @@ describe('sendFeedback against the sample server', () => {
     ['a server error', '500'],
     ['a body that is not JSON', 'not-json'],
   ])('reports %s as a failure', async (_name, fault) => {
-    server.faults.set('/fa/api/1/contactus', fault, 1);
-    const result = await sendFeedback(new MyClient(undefined, server.url), fields);
+    sample.server.faults.set('/fa/api/1/contactus', fault, 1);
+    const result = await sendFeedback(new MyClient(undefined, sample.server.url), fields);
     expect(result).toEqual({ success: false, message: generalFailure() });
   });
 
   it('reports a network failure as no internet', async () => {
-    const closed = await startSampleServer({ port: 0 });
-    const url = closed.url;
-    await closed.close();
+    const url = await refusedUrl();
     const result = await sendFeedback(new MyClient(undefined, url), fields);
     expect(result).toEqual({
       success: false,

@@ -6,6 +6,7 @@ import { warningOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { lazyScreen } from '../../core/lazy_screen';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator, useWillPop } from '../../core/navigator';
 import { platform } from '../../platform';
@@ -17,7 +18,6 @@ import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { YourChoice } from '../ranked_lists/your_choice';
 import { Report } from '../report/report';
 import { Later } from '../saved_lists/later';
-import { FieldsSearch } from '../search/fields_search';
 import { ServicePage } from '../service_page/service_page';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
 import { useExitQuestion } from './exit_question';
@@ -26,6 +26,11 @@ import { HomeFeed } from './home_feed';
 import { homeTabs, showsAppBar, showsTabLabels, type HomeTab } from './home_tabs';
 import { useBreakingNewsPush } from './use_breaking_news_push';
 import './home.css';
+
+// The search form (with its calendar) loads when first opened.
+const FieldsSearch = lazyScreen(() =>
+  import('../search/fields_search').then((m) => m.FieldsSearch),
+);
 
 // The home screen has nothing to show for the searched word.
 const ignoreWord = () => {};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FieldFormEntity } from '../../api_report/field_form_entity';
-import { imageSizeHandel, overServerLimit, reportLimits } from './report_limits';
+import { imageSizeHandle, overServerLimit, reportLimits } from './report_limits';
 
 const over = 'بیشتر از حد مجاز می\u200cباشد';
 
@@ -19,7 +19,7 @@ describe('size line', () => {
     ['at the limit', 500000, 500, 'حجم فایل: 500 کیلوبایت', false],
     ['one byte over the limit', 500001, 500, `${over}(500 kb)`, true],
   ])('%s', (_case, size, limit, text, red) => {
-    const line = imageSizeHandel(size, limit);
+    const line = imageSizeHandle(size, limit);
     expect(line?.text).toBe(text);
     expect(line?.over ?? false).toBe(red);
   });

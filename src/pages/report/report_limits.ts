@@ -34,7 +34,7 @@ function overText(limitKb: number): string {
 }
 
 /** The line under a preview: the file's size, or that it is over the limit. */
-export function imageSizeHandel(
+export function imageSizeHandle(
   size: number | undefined,
   limitKb: number | undefined,
 ): SizeLine | undefined {

@@ -1,11 +1,12 @@
 // The tag search: a search bar over either the hint (while the query is edited) or the
 // results of the query, straight from the server.
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
-import { arrowForward, search } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { MyClient } from '../../api/api';
 import { useNavigator } from '../../core/navigator';
 import { NewsDetail } from '../lazy_screens';
+import { BackAppBar } from '../shared/back_app_bar';
 import { useViewModelWebConnectivity } from '../view_model/hooks';
 import { tagOpening, tagResultsBody } from './search_logic';
 import { SearchBodyView } from './search_body_view';
@@ -49,15 +50,7 @@ export function TagSearch({ query: given, client }: TagSearchProps) {
 
   return (
     <IonPage className="search-screen tag-search">
-      <IonHeader className="search-screen__app-bar">
-        <button
-          type="button"
-          className="search-screen__back"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
+      <BackAppBar>
         <form className="tag-search__form" role="search" onSubmit={submit}>
           <input
             className="tag-search__field"
@@ -77,7 +70,7 @@ export function TagSearch({ query: given, client }: TagSearchProps) {
         >
           <IonIcon icon={search} aria-hidden="true" />
         </button>
-      </IonHeader>
+      </BackAppBar>
       <IonContent className="search-screen__content">
         <SearchBodyView
           body={

@@ -1,7 +1,6 @@
-// A dialog over its own page: a dimmed backdrop and a centred box. It lives inside the page,
-// so it hides with the page when another one is pushed on top.
+// A dialog sized to its content (or to a width), over its own page.
 import type { ReactNode } from 'react';
-import './modal_dialog.css';
+import { Modal } from './modal';
 
 export interface ModalDialogProps {
   label: string;
@@ -13,21 +12,8 @@ export interface ModalDialogProps {
 
 export function ModalDialog({ label, onDismiss, width, children }: ModalDialogProps) {
   return (
-    <div
-      className="modal-dialog"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onDismiss?.();
-      }}
-    >
-      <div
-        className="modal-dialog__box"
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        style={width === undefined ? undefined : { width }}
-      >
-        {children}
-      </div>
-    </div>
+    <Modal label={label} onOutside={onDismiss} width={width ?? 'fit'}>
+      {children}
+    </Modal>
   );
 }
