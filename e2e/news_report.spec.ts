@@ -134,3 +134,20 @@ test('Cancel stops the upload, returns home and nothing is shown later', async (
   await home.locator('.home-tabs').getByRole('tab', { name: 'صدای\u200cمردم' }).click();
   await expect(home.getByText('تا بحال گزارشی ارسال نشده است')).toBeVisible();
 });
+
+test('a captcha refused by the site shows the placeholder; a send asks for a new one', async ({
+  page,
+}) => {
+  await setFault('/news-site/fa/captcha', '401', 1);
+  const screen = await openScreen(page);
+  const captcha = screen.locator('.news-report__captcha');
+  await expect(captcha).toHaveAttribute('data-state', 'placeholder');
+  await expect(captcha.getByRole('textbox')).toHaveCount(0);
+  await screen.getByRole('textbox', { name: 'عنوان خبر' }).fill('عنوان');
+  await screen.getByRole('textbox', { name: 'متن خبر' }).fill('متن');
+  await screen.getByRole('button', { name: 'ارسال', exact: true }).click();
+  await expect(page.getByText('کد امنیتی منقضی شده است؛ کد جدید را وارد کنید')).toBeVisible();
+  await expect(captcha).toHaveAttribute('data-state', 'image');
+  await expect(screen.getByRole('dialog')).toHaveCount(0);
+  expect(await anonymousReceived()).toEqual([]);
+});

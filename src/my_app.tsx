@@ -4,17 +4,17 @@ import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
 import { FetchHttpClient } from './api/http_client';
 import { Navigator, type RouteTable } from './core/navigator';
-import { Routes } from './core/routes';
+import { preloadScreensAfterSplash, Routes } from './core/routes';
 import { loadSharedPreferences, SharedPreferences } from './core/shared_preferences';
 import { implementationDatabase } from './database/implementation_database';
-import { CapacitorPreferences } from './platform/preferences_capacitor';
+import { appPreferences } from './platform/preferences_capacitor';
 import { appLifecycle } from './platform/app_lifecycle';
 import type { PreferencesPort } from './platform/preferences';
 import { createAppStore, type AppStore } from './store/create_store';
 import { createAppDependencies } from './store/app_dependencies';
 import { SnackBarHost } from './pages/shared/snack_bar';
 
-const preferencesPort = new CapacitorPreferences();
+const preferencesPort = appPreferences();
 const lifecycle = appLifecycle();
 
 /** When the stored preferences cannot be read, start from none; writes still persist. */
@@ -91,6 +91,7 @@ interface AppRootProps {
 /** One run of the application: its store and its navigator, from the splash screen on. */
 function AppRoot({ preferences, routes, intercept, onExit, subscribeBack }: AppRootProps) {
   const [store] = useState(() => makeStore(preferences));
+  useEffect(() => preloadScreensAfterSplash(), []);
   return (
     <Provider store={store}>
       <IonApp>

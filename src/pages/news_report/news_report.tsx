@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { MyClient } from '../../api/api';
 import { fileFromBlob } from '../../api/upload';
-import { MyLocalizations } from '../../core/my_localizations';
+import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import { useNavigator, useWillPop } from '../../core/navigator';
 import { NewsReportDB } from '../../database/news_report_db';
 import { platform } from '../../platform';
@@ -19,6 +19,7 @@ import { BackAppBar } from '../shared/back_app_bar';
 import { ModalDialog } from '../shared/modal_dialog';
 import { PickButtons } from '../report/pick_buttons';
 import { PreviewUrls } from '../report/preview_urls';
+import { ResultDialog } from '../report/result_dialog';
 import { freeReportStamp } from '../report/send_report_logic';
 import {
   captchaView,
@@ -43,6 +44,45 @@ type Phase = { kind: 'editing' } | { kind: 'sending' } | { kind: 'result'; resul
 
 const cancelNotice = 'در صورت خارج شدن از صفحه ارسال گزارش لغو میشود';
 const noSession = 'کد امنیتی منقضی شده است؛ کد جدید را وارد کنید';
+
+interface TextFieldProps {
+  hint: MessageKey;
+  /** More than one makes a text area. */
+  lines?: number;
+  value: string;
+  error: string | undefined;
+  onChange: (value: string) => void;
+}
+
+/** A form field named by its hint, with its validation text under it. */
+function TextField({ hint, lines = 1, value, error, onChange }: TextFieldProps) {
+  const common = {
+    'aria-label': MyLocalizations.getString(hint),
+    placeholder: MyLocalizations.getString(hint),
+    value,
+    'aria-invalid': error !== undefined,
+  };
+  return (
+    <>
+      {lines > 1 ? (
+        <textarea
+          {...common}
+          className="news-report__field news-report__body"
+          rows={lines}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      ) : (
+        <input
+          {...common}
+          className="news-report__field"
+          type="text"
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+      {error !== undefined && <div className="news-report__error">{error}</div>}
+    </>
+  );
+}
 
 /** The picked video at its own aspect ratio in a 200 × 200 box, with play and pause. */
 function AspectRatioVideo({ src, autoPlay }: { src: string; autoPlay: boolean }) {
@@ -116,13 +156,17 @@ export function NewsReport() {
   const picks = useRef(0);
   const upload = useRef<NewsReportUpload | undefined>(undefined);
 
+  const captchaNow = useRef(captcha);
+  useEffect(() => {
+    captchaNow.current = captcha;
+  });
+  /** A new captcha; only the reply of the last request is kept. */
   const getCaptcha = () => {
     const request = (captchaRequest.current += 1);
-    setCaptcha((held) => {
-      void nextCaptcha(held).then((next) => {
-        if (mounted.current && captchaRequest.current === request) setCaptcha(next);
-      });
-      return { cookie: held.cookie };
+    const held = captchaNow.current;
+    setCaptcha({ cookie: held.cookie });
+    void nextCaptcha(held).then((next) => {
+      if (mounted.current && captchaRequest.current === request) setCaptcha(next);
     });
   };
 
@@ -353,26 +397,14 @@ export function NewsReport() {
               limitText(limits)
             )}
           </div>
-          <input
-            className="news-report__field"
-            type="text"
-            aria-label={MyLocalizations.getString('report_title')}
-            placeholder={MyLocalizations.getString('report_title')}
-            value={title}
-            aria-invalid={titleError !== undefined}
-            onChange={(event) => setTitle(event.target.value)}
-          />
-          {titleError !== undefined && <div className="news-report__error">{titleError}</div>}
-          <textarea
-            className="news-report__field news-report__body"
-            rows={5}
-            aria-label={MyLocalizations.getString('report_body')}
-            placeholder={MyLocalizations.getString('report_body')}
+          <TextField hint="report_title" value={title} error={titleError} onChange={setTitle} />
+          <TextField
+            hint="report_body"
+            lines={5}
             value={body}
-            aria-invalid={bodyError !== undefined}
-            onChange={(event) => setBody(event.target.value)}
+            error={bodyError}
+            onChange={setBody}
           />
-          {bodyError !== undefined && <div className="news-report__error">{bodyError}</div>}
           <div className="news-report__captcha" data-state={view}>
             <div className="news-report__captcha-row">
               {refreshButton}
@@ -392,20 +424,12 @@ export function NewsReport() {
               )}
             </div>
             {view === 'image' && (
-              <>
-                <input
-                  className="news-report__field"
-                  type="text"
-                  aria-label={MyLocalizations.getString('captcha_placeholder')}
-                  placeholder={MyLocalizations.getString('captcha_placeholder')}
-                  value={answer}
-                  aria-invalid={answerError !== undefined}
-                  onChange={(event) => setAnswer(event.target.value)}
-                />
-                {answerError !== undefined && (
-                  <div className="news-report__error">{answerError}</div>
-                )}
-              </>
+              <TextField
+                hint="captcha_placeholder"
+                value={answer}
+                error={answerError}
+                onChange={setAnswer}
+              />
             )}
           </div>
           <button type="submit" className="send-report__send" style={{ width: pageWidth - 30 }}>
@@ -457,21 +481,11 @@ export function NewsReport() {
         </ModalDialog>
       )}
       {phase.kind === 'result' && (
-        <ModalDialog label={phase.result.message}>
-          <div
-            className="send-report__result"
-            data-outcome={phase.result.success ? 'accepted' : 'failed'}
-          >
-            <p className="send-report__result-text">{phase.result.message}</p>
-            <button
-              type="button"
-              className="send-report__ok"
-              onClick={() => navigator.popUntil('/homeKYP')}
-            >
-              {MyLocalizations.getString('ok_button')}
-            </button>
-          </div>
-        </ModalDialog>
+        <ResultDialog
+          message={phase.result.message}
+          accepted={phase.result.success}
+          onOk={() => navigator.popUntil('/homeKYP')}
+        />
       )}
     </IonPage>
   );

@@ -41,6 +41,11 @@ function PickMenu({ onChoose }: { onChoose: (kind: MediaKind) => void }) {
   );
 }
 
+const cameraButtons: readonly { kind: MediaKind; label: string; picture: string }[] = [
+  { kind: 'image', label: 'عکس با دوربین', picture: 'lib/assets/picture.png' },
+  { kind: 'video', label: 'فیلم با دوربین', picture: 'lib/assets/film.png' },
+];
+
 export function PickButtons({
   onPick,
 }: {
@@ -49,22 +54,17 @@ export function PickButtons({
   return (
     <div className="send-report__buttons">
       <PickMenu onChoose={(kind) => onPick(kind, 'gallery')} />
-      <button
-        type="button"
-        className="send-report__pick"
-        aria-label="عکس با دوربین"
-        onClick={() => onPick('image', 'camera')}
-      >
-        <img src={assetUrl('lib/assets/picture.png')} width={35} height={35} alt="" />
-      </button>
-      <button
-        type="button"
-        className="send-report__pick"
-        aria-label="فیلم با دوربین"
-        onClick={() => onPick('video', 'camera')}
-      >
-        <img src={assetUrl('lib/assets/film.png')} width={35} height={35} alt="" />
-      </button>
+      {cameraButtons.map(({ kind, label, picture }) => (
+        <button
+          key={kind}
+          type="button"
+          className="send-report__pick"
+          aria-label={label}
+          onClick={() => onPick(kind, 'camera')}
+        >
+          <img src={assetUrl(picture)} width={35} height={35} alt="" />
+        </button>
+      ))}
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { imageSizeHandle, reportLimits, type ReportLimits, type SizeLine } from 
 import { areaView, emptySlot, nextSlot, type SlotEvent } from './media_slot';
 import { PickButtons } from './pick_buttons';
 import { PreviewUrls } from './preview_urls';
+import { ResultDialog } from './result_dialog';
 import { sendDraft, type ReportFile, type SendOutcome } from './send_report_logic';
 import './report.css';
 
@@ -379,14 +380,11 @@ export function SendReport() {
         </ModalDialog>
       )}
       {phase.kind === 'result' && (
-        <ModalDialog label={phase.outcome.message}>
-          <div className="send-report__result" data-outcome={phase.outcome.kind}>
-            <p className="send-report__result-text">{phase.outcome.message}</p>
-            <button type="button" className="send-report__ok" onClick={closeResult}>
-              {MyLocalizations.getString('ok_button')}
-            </button>
-          </div>
-        </ModalDialog>
+        <ResultDialog
+          message={phase.outcome.message}
+          accepted={phase.outcome.kind === 'accepted'}
+          onOk={closeResult}
+        />
       )}
     </IonPage>
   );
