@@ -90,7 +90,7 @@ async function tapToTitleBench(session: BenchSession): Promise<void> {
         () => (window as unknown as { __detailMarks: Marks }).__detailMarks,
       );
       times.push(Math.round(((marks.title ?? 0) - (marks.tap ?? 0)) * 100) / 100);
-      await page.locator('.news-detail__back').click();
+      await page.locator('.nav-page:not([hidden]) .back-app-bar__back').click();
       await home.waitFor({ state: 'visible' });
     }
     const [first, ...again] = times;

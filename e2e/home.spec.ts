@@ -59,7 +59,10 @@ test.describe('home feed', () => {
     const items = await sampleApi<NewsJson[]>('/content/section/290?page=1');
     const home = await openHome(page);
     const slider = home.locator('.feed-block[data-view="slider"]');
-    await slider.scrollIntoViewIfNeeded();
+    // The feed is rebuilt while its later sections arrive; scroll once it holds still.
+    await expect(async () => {
+      await slider.scrollIntoViewIfNeeded({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
     const current = () =>
       slider
         .locator('.video-slider__bar')

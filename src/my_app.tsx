@@ -2,19 +2,20 @@ import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
-import { FetchHttpClient } from './api/http_client';
 import { Navigator, type RouteTable } from './core/navigator';
-import { Routes } from './core/routes';
+import { preloadScreensAfterSplash, Routes } from './core/routes';
 import { loadSharedPreferences, SharedPreferences } from './core/shared_preferences';
 import { implementationDatabase } from './database/implementation_database';
-import { CapacitorPreferences } from './platform/preferences_capacitor';
+import { appPreferences } from './platform/preferences_capacitor';
 import { appLifecycle } from './platform/app_lifecycle';
 import type { PreferencesPort } from './platform/preferences';
 import { createAppStore, type AppStore } from './store/create_store';
 import { createAppDependencies } from './store/app_dependencies';
 import { SnackBarHost } from './pages/shared/snack_bar';
+import { OtherTabNotice } from './pages/shared/other_tab_notice';
+import { claimCache } from './platform/cache_owner';
 
-const preferencesPort = new CapacitorPreferences();
+const preferencesPort = appPreferences();
 const lifecycle = appLifecycle();
 
 /** When the stored preferences cannot be read, start from none; writes still persist. */
@@ -27,7 +28,7 @@ function emptyPreferences(port: PreferencesPort): Promise<SharedPreferences> {
 }
 
 function makeStore(preferences: SharedPreferences): AppStore {
-  const client = new MyClient(new FetchHttpClient());
+  const client = new MyClient();
   return createAppStore(
     createAppDependencies({ client, database: implementationDatabase, preferences }),
   );
@@ -43,7 +44,10 @@ export function MyApp() {
 
   useEffect(() => {
     let active = true;
-    loadSharedPreferences(preferencesPort)
+    // Another tab of the application may hold the cache: its saves are read once it is gone.
+    claimCache()
+      .catch((error: unknown) => console.log(`${String(error)} cache lock`))
+      .then(() => loadSharedPreferences(preferencesPort))
       .catch((error: unknown) => {
         console.log(`${String(error)}getCredential`);
         return emptyPreferences(preferencesPort);
@@ -66,7 +70,13 @@ export function MyApp() {
   const exit = useCallback(() => lifecycle.exit(), []);
   const subscribeBack = useCallback((listener: () => void) => lifecycle.onBackButton(listener), []);
 
-  if (preferences === null) return <IonApp />;
+  if (preferences === null) {
+    return (
+      <IonApp>
+        <OtherTabNotice />
+      </IonApp>
+    );
+  }
   // A new key is a restart: a new store from the initial state and a new navigator.
   return (
     <AppRoot
@@ -91,6 +101,7 @@ interface AppRootProps {
 /** One run of the application: its store and its navigator, from the splash screen on. */
 function AppRoot({ preferences, routes, intercept, onExit, subscribeBack }: AppRootProps) {
   const [store] = useState(() => makeStore(preferences));
+  useEffect(() => preloadScreensAfterSplash(), []);
   return (
     <Provider store={store}>
       <IonApp>

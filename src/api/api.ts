@@ -12,11 +12,13 @@ import {
   encodeRfc3986,
   FetchHttpClient,
   HttpStatusError,
+  UploadAbortedError,
   whenSent,
   type HttpClient,
   type HttpReply,
 } from './http_client';
 import { DecodeError, decodeJson, expectObject, listOf, type JsonObject } from './json_read';
+import { RenewingHttpClient, tokenSessionFor } from '../api_security/token_session';
 import { nativeHttp, type NativeHttp } from '../platform/native_http';
 import type { FileSource } from './upload';
 
@@ -68,6 +70,8 @@ const endpoints: readonly (readonly [string, string])[] = [
 export interface NewsSiteOptions {
   http?: NativeHttp;
   siteBaseUrl?: string;
+  /** Cancels the submission: the request is aborted and no further callback comes. */
+  signal?: AbortSignal;
 }
 
 export type NewsReportProgress = (percent: number, reply: JsonObject | undefined) => void;
@@ -89,12 +93,20 @@ export class MyClient {
   readonly nameUrl: ReadonlyMap<string, string> = new Map(endpoints);
   readonly langApp: string = Config.lang;
 
-  /** `baseURL` is the one API base setting; tests point it at a local server. */
+  readonly client: HttpClient;
+
+  /**
+   * `baseURL` is the one API base setting; tests point it at a local server. Without a client
+   * of its own, requests renew the token with that server's handshake.
+   */
   constructor(
-    readonly client: HttpClient = new FetchHttpClient(),
+    client?: HttpClient,
     readonly baseURL: string = apiBaseUrl,
     readonly token: BearerToken = sessionToken,
-  ) {}
+  ) {
+    this.client =
+      client ?? new RenewingHttpClient(new FetchHttpClient(), tokenSessionFor(baseURL, token));
+  }
 
   /** Digits U+06F0..U+06F9 become ASCII digits; everything else stays. */
   static persianToEnglishNum(text: string): string;
@@ -280,7 +292,8 @@ export class MyClient {
    * for a file, the whole percentage of the file sent after each chunk and then (100, reply).
    * Resolves to "" once the reply is handled; rejects (with no further callback) without a
    * captcha answer, with a file of no valid MIME type, when the request fails, on a server
-   * error, or when the reply is not an object with a boolean "success".
+   * error, or when the reply is not an object with a boolean "success", or once `site.signal`
+   * is aborted.
    */
   async sendNewsReport(
     title: string,
@@ -290,9 +303,19 @@ export class MyClient {
     type: string | undefined,
     file: FileSource | undefined,
     cookie: string | undefined,
-    onProgress: NewsReportProgress,
+    progress: NewsReportProgress,
     site: NewsSiteOptions = {},
   ): Promise<string> {
+    const { signal } = site;
+    const aborted = () => {
+      if (signal?.aborted) throw new UploadAbortedError();
+    };
+    // Nothing is reported once the submission is cancelled.
+    const onProgress: NewsReportProgress = (percent, reply) => {
+      aborted();
+      progress(percent, reply);
+    };
+    aborted();
     if (secCode === undefined) throw new Error('The captcha answer is missing');
     if (cookie !== undefined && /[\r\n]/.test(cookie)) throw new Error('Invalid cookie');
     // The upload code loads with the first report, not with the first screen.
@@ -323,7 +346,8 @@ export class MyClient {
 
     if (file === undefined) {
       onProgress(-100, undefined);
-      const reply = await http.request({ method: 'POST', url, headers, form: fields });
+      const reply = await http.request({ method: 'POST', url, headers, form: fields, signal });
+      aborted();
       const text = new TextDecoder('utf-8').decode(reply.body);
       console.log(text);
       onProgress(-100, submissionReply(reply.status, text));
@@ -340,9 +364,12 @@ export class MyClient {
       },
     ]);
     const reply = await http.send(
-      { url, headers, body: multipart },
-      fileProgress(multipart, (percent) => onProgress(percent, undefined)),
+      { url, headers, body: multipart, signal },
+      fileProgress(multipart, (percent) => {
+        if (!signal?.aborted) progress(percent, undefined);
+      }),
     );
+    aborted();
     onProgress(100, submissionReply(reply.status, new TextDecoder('utf-8').decode(reply.body)));
     return '';
   }

@@ -340,6 +340,34 @@ describe('sendNewsReport', () => {
     expect(calls).toEqual([]);
   });
 
+  const image = () => chunked('a.jpg', bytes(300_000), 65_536);
+  const video = () => chunked('v.mp4', bytes(300_000), 65_536);
+  it.each<[string, boolean, FileSource | undefined, string | undefined, string | undefined]>([
+    ['a text-only item at its first callback', false, undefined, undefined, undefined],
+    ['an image at its first chunk', false, image(), '.jpg', 'image/jpeg'],
+    ['a video at its first chunk', false, video(), '.mp4', 'video/mp4'],
+    ['a text-only item before it starts', true, undefined, undefined, undefined],
+    ['a video before it starts', true, video(), '.mp4', 'video/mp4'],
+  ])('cancelling %s aborts it with no further callback', async (_n, early, file, ext, type) => {
+    const controller = new AbortController();
+    if (early) controller.abort();
+    const cancelAtFirst = (percent: number, reply: JsonObject | undefined) => {
+      calls.push([percent, reply]);
+      controller.abort();
+    };
+    await expect(
+      client.sendNewsReport('t', 'b', answer, ext, type, file, cookie, cancelAtFirst, {
+        http,
+        siteBaseUrl: site,
+        signal: controller.signal,
+      }),
+    ).rejects.toThrow();
+    expect(calls.map(([, reply]) => reply)).toEqual(early ? [] : [undefined]);
+    if (early) expect(http.requests.length + http.uploads.length).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sample.server.state.received.filter((r) => r.accepted)).toEqual([]);
+  });
+
   it('fails on a file read error without the reply callback, and nothing is accepted', async () => {
     const broken = chunked('v.mp4', bytes(300_000), 65_536, 2);
     await expect(submit(broken, '.mp4', 'video/mp4')).rejects.toBeInstanceOf(FileReadError);

@@ -55,9 +55,14 @@ export function lazyComponent<P extends object>(
   Fallback: ComponentType<P> = () => null,
 ): LazyComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  // Once loaded, later uses render it at once, without a fallback frame.
+  let loaded: ComponentType<P> | undefined;
   const preload = () => {
     loading ??= load()
-      .then((component) => ({ default: component }))
+      .then((component) => {
+        loaded = component;
+        return { default: component };
+      })
       .catch((error: unknown) => {
         // The next attempt loads again.
         loading = undefined;
@@ -68,7 +73,10 @@ export function lazyComponent<P extends object>(
   let Lazy = lazy(preload);
 
   function LazyView(props: P): ReactElement {
+    // Fixed for the life of this use, so a load finishing later never remounts the view.
+    const [Ready] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
+    if (Ready !== undefined) return <Ready {...props} />;
     const retry = () => {
       // React keeps a failed lazy component failed: a retry needs a new one.
       Lazy = lazy(preload);

@@ -4,6 +4,9 @@
 // that comes later registers a kind instead of initialising the service again.
 import type { LocalNotificationsPort } from '../platform/local_notifications';
 
+/** Taps of the older report screen's upload notifications (breaking news has its own kind). */
+export const newsReportUploadKind = 'newsReportUpload';
+
 /** The fields of a payload besides its kind, as they were encoded. */
 export type TapFields = Readonly<Record<string, unknown>>;
 

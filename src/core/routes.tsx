@@ -1,15 +1,19 @@
 import type { ReactElement } from 'react';
 import { NewsDB } from '../database/news_db';
-import { HomePageKYP } from '../pages/home/home_page_kyp';
-import { ReportRoute } from '../pages/report/report';
-import { LaterRoute } from '../pages/saved_lists/later';
-import { ServicePageRoute } from '../pages/service_page/service_page';
 import { Splash } from '../pages/splash/splash';
 import { lazyScreen } from './lazy_screen';
 import type { RouteBuilder, RouteTable } from './navigator';
 
-// The splash and the home screen (with its tabs) are the first screen; every other screen
-// loads its code when it is first opened, written as these are.
+// Only the splash comes with the first screen. Every other screen loads its code when it is
+// first opened, written as these are; the home screen loads while the splash shows.
+const HomePageKYP = lazyScreen(() =>
+  import('../pages/home/home_page_kyp').then((m) => m.HomePageKYP),
+);
+const ServicePageRoute = lazyScreen(() =>
+  import('../pages/service_page/service_page').then((m) => m.ServicePageRoute),
+);
+const ReportRoute = lazyScreen(() => import('../pages/report/report').then((m) => m.ReportRoute));
+const LaterRoute = lazyScreen(() => import('../pages/saved_lists/later').then((m) => m.LaterRoute));
 const BreakingNews = lazyScreen(() =>
   import('../pages/breaking_news/breaking_news').then((m) => m.BreakingNews),
 );
@@ -30,6 +34,9 @@ const Comment = lazyScreen(() => import('../pages/comment/comment').then((m) => 
 const ContactUs = lazyScreen(() => import('../pages/contact/contact_us').then((m) => m.ContactUs));
 const CriticismAndSuggestion = lazyScreen(() =>
   import('../pages/contact/criticism').then((m) => m.CriticismAndSuggestion),
+);
+const NewsReport = lazyScreen(() =>
+  import('../pages/news_report/news_report').then((m) => m.NewsReport),
 );
 const Settings = lazyScreen(() => import('../pages/settings/settings').then((m) => m.Settings));
 const MySearchStateLess = lazyScreen(() =>
@@ -81,10 +88,48 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
   '/criticism': (): ReactElement => <CriticismAndSuggestion />,
   '/send_report': (): ReactElement => <SendReport />,
   '/report': (): ReactElement => <ReportRoute />,
+  '/newsReport': (): ReactElement => <NewsReport />,
   '/myComment': (): ReactElement => <MyComment />,
   '/comment': (): ReactElement => <Comment news={new NewsDB()} />,
   '/MySearchStateLess': (): ReactElement => <MySearchStateLess />,
 };
+
+/**
+ * Loads the screen the splash leads to while the splash waits, once the splash is painted so
+ * the loading does not hold up its paint. A failure shows when the screen is opened.
+ */
+export function preloadScreensAfterSplash(): () => void {
+  const preload = () => void HomePageKYP.preload().catch(() => undefined);
+  return afterFirstContentfulPaint(preload);
+}
+
+// Without paint timing (or if the paint entry never comes) the load starts a little later.
+const latestPreloadMs = 1000;
+
+function afterFirstContentfulPaint(run: () => void): () => void {
+  if (typeof PerformanceObserver === 'undefined') {
+    run();
+    return () => undefined;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    run();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  const timer = setTimeout(once, latestPreloadMs);
+  observer.observe({ type: 'paint', buffered: true });
+  return () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+}
 
 export class Routes {
   /** The registered routes, in the table's order. */

@@ -13,6 +13,8 @@ export interface NativeHttpRequest {
   headers?: Record<string, string>;
   /** Sent as an application/x-www-form-urlencoded UTF-8 body, fields in this order. */
   form?: FormFields;
+  /** Aborting it stops waiting for the reply; the request then rejects. */
+  signal?: AbortSignal;
 }
 
 export interface NativeHttp extends UploadTransport {

@@ -15,7 +15,7 @@ const uploads = xhrUploadsOnDemand();
 export const browserNativeHttp: NativeHttp = {
   cookiesByBrowser: true,
 
-  async request({ method, url, headers, form }: NativeHttpRequest): Promise<HttpReply> {
+  async request({ method, url, headers, form, signal }: NativeHttpRequest): Promise<HttpReply> {
     const sent = withoutCookie(headers);
     if (form !== undefined) {
       sent['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -26,6 +26,7 @@ export const browserNativeHttp: NativeHttp = {
         headers: sent,
         body: form === undefined ? undefined : encodeForm(form),
         credentials: 'include',
+        signal,
       }),
     );
     return replyFromResponse(response);

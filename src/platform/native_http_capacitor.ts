@@ -1,5 +1,5 @@
 import { CapacitorCookies, CapacitorHttp } from '@capacitor/core';
-import { encodeForm, whenSent, type HttpReply } from '../api/http_client';
+import { UploadAbortedError, encodeForm, whenSent, type HttpReply } from '../api/http_client';
 import type { UploadRequest } from '../api/upload';
 import type { NativeHttp, NativeHttpRequest } from './native_http';
 import { xhrUploadsOnDemand } from './xhr_uploads';
@@ -40,23 +40,43 @@ function cookiePairs(header: string): [string, string][] {
 
 const uploads = xhrUploadsOnDemand();
 
+/** The native layer cannot stop a request: an abort only stops waiting for it. */
+function untilAborted<T>(request: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (signal === undefined) return request;
+  if (signal.aborted) return Promise.reject(new UploadAbortedError());
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new UploadAbortedError());
+    signal.addEventListener('abort', abort, { once: true });
+    request.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 /** Phones: plain requests go through the native HTTP layer, which sends the cookie as given. */
 export const capacitorNativeHttp: NativeHttp = {
   cookiesByBrowser: false,
 
-  async request({ method, url, headers = {}, form }: NativeHttpRequest): Promise<HttpReply> {
+  async request({
+    method,
+    url,
+    headers = {},
+    form,
+    signal,
+  }: NativeHttpRequest): Promise<HttpReply> {
     const sent = { ...headers };
     if (form !== undefined) {
       sent['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     }
     const response = await whenSent(
-      CapacitorHttp.request({
-        url,
-        method,
-        headers: sent,
-        data: form === undefined ? undefined : encodeForm(form),
-        responseType: 'arraybuffer',
-      }),
+      untilAborted(
+        CapacitorHttp.request({
+          url,
+          method,
+          headers: sent,
+          data: form === undefined ? undefined : encodeForm(form),
+          responseType: 'arraybuffer',
+        }),
+        signal,
+      ),
     );
     const replyHeaders: Record<string, string> = {};
     for (const [name, value] of Object.entries(response.headers)) {

@@ -18,7 +18,7 @@ export class FakeNativeHttp implements NativeHttp {
 
   async request(request: NativeHttpRequest): Promise<HttpReply> {
     this.requests.push(request);
-    const { method, url, headers = {}, form } = request;
+    const { method, url, headers = {}, form, signal } = request;
     const sent = { ...headers };
     if (form !== undefined) {
       sent['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -28,6 +28,7 @@ export class FakeNativeHttp implements NativeHttp {
         method,
         headers: sent,
         body: form === undefined ? undefined : encodeForm(form),
+        signal,
       }),
     );
     return replyFromResponse(response);

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PreferencesPort } from './preferences';
 
 /** What the port uses of the plugin. */
@@ -25,4 +27,14 @@ export class CapacitorPreferences implements PreferencesPort {
   removeItem(key: string): Promise<void> {
     return this.plugin.remove({ key });
   }
+}
+
+/**
+ * The app's preferences. In the browser the plugin's own web layer is used directly (the same
+ * keys in localStorage), so the first screen does not wait for the plugin to fetch it.
+ */
+export function appPreferences(): CapacitorPreferences {
+  return new CapacitorPreferences(
+    Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb(),
+  );
 }

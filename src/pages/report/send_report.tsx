@@ -21,7 +21,9 @@ import { ModalDialog } from '../shared/modal_dialog';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { imageSizeHandle, reportLimits, type ReportLimits, type SizeLine } from './report_limits';
 import { areaView, emptySlot, nextSlot, type SlotEvent } from './media_slot';
+import { PickButtons } from './pick_buttons';
 import { PreviewUrls } from './preview_urls';
+import { ResultDialog } from './result_dialog';
 import { sendDraft, type ReportFile, type SendOutcome } from './send_report_logic';
 import './report.css';
 
@@ -101,41 +103,6 @@ function ReportField({ id, label, value, error, width, onChange }: ReportFieldPr
       />
       {error !== undefined && <div className="send-report__error">{error}</div>}
     </>
-  );
-}
-
-function PickMenu({ onChoose }: { onChoose: (kind: MediaKind) => void }) {
-  const [open, setOpen] = useState(false);
-  const choose = (kind: MediaKind) => {
-    setOpen(false);
-    onChoose(kind);
-  };
-  return (
-    <div className="send-report__menu-anchor">
-      <button
-        type="button"
-        className="send-report__pick"
-        aria-label="انتخاب فایل"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen((value) => !value)}
-      >
-        <img src={assetUrl('lib/assets/file.png')} width={35} height={35} alt="" />
-      </button>
-      {open && (
-        <>
-          <div className="send-report__menu-scrim" onClick={() => setOpen(false)} />
-          <div className="send-report__menu" role="menu">
-            <button type="button" role="menuitem" onClick={() => choose('image')}>
-              {MyLocalizations.getString('report_pick_image')}
-            </button>
-            <button type="button" role="menuitem" onClick={() => choose('video')}>
-              {MyLocalizations.getString('report_pick_video')}
-            </button>
-          </div>
-        </>
-      )}
-    </div>
   );
 }
 
@@ -358,25 +325,7 @@ export function SendReport() {
           }}
         >
           <p className="send-report__intro">{intro}</p>
-          <div className="send-report__buttons">
-            <PickMenu onChoose={(kind) => pick(kind, 'gallery')} />
-            <button
-              type="button"
-              className="send-report__pick"
-              aria-label="عکس با دوربین"
-              onClick={() => pick('image', 'camera')}
-            >
-              <img src={assetUrl('lib/assets/picture.png')} width={35} height={35} alt="" />
-            </button>
-            <button
-              type="button"
-              className="send-report__pick"
-              aria-label="فیلم با دوربین"
-              onClick={() => pick('video', 'camera')}
-            >
-              <img src={assetUrl('lib/assets/film.png')} width={35} height={35} alt="" />
-            </button>
-          </div>
+          <PickButtons onPick={pick} />
           <hr className="send-report__divider" />
           <ReportField
             id="report-title"
@@ -431,14 +380,11 @@ export function SendReport() {
         </ModalDialog>
       )}
       {phase.kind === 'result' && (
-        <ModalDialog label={phase.outcome.message}>
-          <div className="send-report__result" data-outcome={phase.outcome.kind}>
-            <p className="send-report__result-text">{phase.outcome.message}</p>
-            <button type="button" className="send-report__ok" onClick={closeResult}>
-              {MyLocalizations.getString('ok_button')}
-            </button>
-          </div>
-        </ModalDialog>
+        <ResultDialog
+          message={phase.outcome.message}
+          accepted={phase.outcome.kind === 'accepted'}
+          onOk={closeResult}
+        />
       )}
     </IonPage>
   );
