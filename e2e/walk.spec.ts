@@ -170,6 +170,7 @@ test('a reader walks through every screen', async ({ page }, info) => {
     ['/report', '.report-page'],
     ['/later', '.later-route'],
     ['/settings', '.settings'],
+    ['/newsReport', '.news-report'],
     ['/criticism', '.criticism'],
     ['/favorites', '.favorites'],
     ['/latest', '.visited[data-kind="latest"]'],
