@@ -5,6 +5,7 @@ import { openBenchSession } from './browser_session';
 import { coldStartBench } from './cold_start';
 import { databaseBench } from './database';
 import { homeScrollBench } from './home_feed';
+import { longBodyBench } from './long_body';
 import { newsDetailBench } from './news_detail';
 
 async function sampleRequestBench(): Promise<void> {
@@ -36,7 +37,12 @@ const wanted = (group: string) => chosen.length === 0 || chosen.includes(group);
 
 if (wanted('database')) await databaseBench();
 if (wanted('request')) await sampleRequestBench();
-const browserGroups = { cold: coldStartBench, scroll: homeScrollBench, detail: newsDetailBench };
+const browserGroups = {
+  cold: coldStartBench,
+  scroll: homeScrollBench,
+  detail: newsDetailBench,
+  longbody: longBodyBench,
+};
 const browserRuns = Object.entries(browserGroups).filter(([group]) => wanted(group));
 if (browserRuns.length > 0) {
   const session = await openBenchSession();

@@ -9,6 +9,7 @@
 //   GET    /__control/captcha/:question              {"question","answer"} of an API captcha
 //   GET    /__control/news-site/captcha/:sessionId   {"sessionId","answer"} of the second site's captcha
 //   GET    /__control/received, DELETE same          what clients posted (comments, contact, reports)
+//   POST   /__control/tokens/forget                  every issued token is refused from now on
 //   GET    /__control/fixtures                       ids of sample items with notable bodies
 // Raw requests, bodies byte for byte, are kept for tests in process: SampleServer.received().
 // Faults per request: header "x-sample-fault" with "400".."599", "not-json", "wrong-type",
@@ -220,6 +221,10 @@ function controlRoutes(state: SampleState): Hono {
     return answer === undefined
       ? c.json({ error: 'Unknown session' }, 404)
       : c.json({ sessionId, answer });
+  });
+  control.post('/tokens/forget', (c) => {
+    state.forgetTokens();
+    return c.json({ ok: true });
   });
   control.get('/received', (c) => c.json(state.received));
   control.delete('/received', (c) => {

@@ -64,6 +64,11 @@ export class SampleState {
     return { token, exp };
   }
 
+  /** Every token issued so far stops working, as after a restart of the real server. */
+  forgetTokens(): void {
+    this.tokens.clear();
+  }
+
   isValidToken(token: string): boolean {
     const exp = this.tokens.get(token);
     return exp !== undefined && exp * 1000 > Date.now();

@@ -2,7 +2,6 @@ import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
-import { FetchHttpClient } from './api/http_client';
 import { Navigator, type RouteTable } from './core/navigator';
 import { preloadScreensAfterSplash, Routes } from './core/routes';
 import { loadSharedPreferences, SharedPreferences } from './core/shared_preferences';
@@ -13,6 +12,8 @@ import type { PreferencesPort } from './platform/preferences';
 import { createAppStore, type AppStore } from './store/create_store';
 import { createAppDependencies } from './store/app_dependencies';
 import { SnackBarHost } from './pages/shared/snack_bar';
+import { OtherTabNotice } from './pages/shared/other_tab_notice';
+import { claimCache } from './platform/cache_owner';
 
 const preferencesPort = appPreferences();
 const lifecycle = appLifecycle();
@@ -27,7 +28,7 @@ function emptyPreferences(port: PreferencesPort): Promise<SharedPreferences> {
 }
 
 function makeStore(preferences: SharedPreferences): AppStore {
-  const client = new MyClient(new FetchHttpClient());
+  const client = new MyClient();
   return createAppStore(
     createAppDependencies({ client, database: implementationDatabase, preferences }),
   );
@@ -43,7 +44,10 @@ export function MyApp() {
 
   useEffect(() => {
     let active = true;
-    loadSharedPreferences(preferencesPort)
+    // Another tab of the application may hold the cache: its saves are read once it is gone.
+    claimCache()
+      .catch((error: unknown) => console.log(`${String(error)} cache lock`))
+      .then(() => loadSharedPreferences(preferencesPort))
       .catch((error: unknown) => {
         console.log(`${String(error)}getCredential`);
         return emptyPreferences(preferencesPort);
@@ -66,7 +70,13 @@ export function MyApp() {
   const exit = useCallback(() => lifecycle.exit(), []);
   const subscribeBack = useCallback((listener: () => void) => lifecycle.onBackButton(listener), []);
 
-  if (preferences === null) return <IonApp />;
+  if (preferences === null) {
+    return (
+      <IonApp>
+        <OtherTabNotice />
+      </IonApp>
+    );
+  }
   // A new key is a restart: a new store from the initial state and a new navigator.
   return (
     <AppRoot

@@ -18,6 +18,7 @@ import {
   type HttpReply,
 } from './http_client';
 import { DecodeError, decodeJson, expectObject, listOf, type JsonObject } from './json_read';
+import { RenewingHttpClient, tokenSessionFor } from '../api_security/token_session';
 import { nativeHttp, type NativeHttp } from '../platform/native_http';
 import type { FileSource } from './upload';
 
@@ -92,12 +93,20 @@ export class MyClient {
   readonly nameUrl: ReadonlyMap<string, string> = new Map(endpoints);
   readonly langApp: string = Config.lang;
 
-  /** `baseURL` is the one API base setting; tests point it at a local server. */
+  readonly client: HttpClient;
+
+  /**
+   * `baseURL` is the one API base setting; tests point it at a local server. Without a client
+   * of its own, requests renew the token with that server's handshake.
+   */
   constructor(
-    readonly client: HttpClient = new FetchHttpClient(),
+    client?: HttpClient,
     readonly baseURL: string = apiBaseUrl,
     readonly token: BearerToken = sessionToken,
-  ) {}
+  ) {
+    this.client =
+      client ?? new RenewingHttpClient(new FetchHttpClient(), tokenSessionFor(baseURL, token));
+  }
 
   /** Digits U+06F0..U+06F9 become ASCII digits; everything else stays. */
   static persianToEnglishNum(text: string): string;

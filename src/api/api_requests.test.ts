@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MyClient } from './api';
 import { BearerToken } from './bearer_token';
-import { HttpStatusError } from './http_client';
+import { FetchHttpClient, HttpStatusError, NetworkError, TimeoutError } from './http_client';
 import { DecodeError } from './json_read';
 import { withSampleServer } from '../../test/sample_session';
 
@@ -105,7 +105,8 @@ describe('comments and departments', () => {
 
 describe('failures', () => {
   it.each([400, 401, 404, 422, 500, 502])('status %i fails with that integer', async (status) => {
-    sample.server.faults.set('/fa/api/1/services', String(status), 1);
+    // Until cleared: a 401 is asked once more after a new token, and must fail again.
+    sample.server.faults.set('/fa/api/1/services', String(status));
     const error = await client.getServices().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpStatusError);
     expect(error).toMatchObject({ status, message: String(status) });
@@ -132,10 +133,34 @@ describe('failures', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 
-  it('is refused without a valid token', async () => {
+  it('gives up a reply that does not come within the limit, as no reply', async () => {
+    sample.server.faults.set('/fa/api/1/services', 'slow:5000', 1);
+    const impatient = new MyClient(new FetchHttpClient(undefined, 200), sample.server.url);
+    const started = Date.now();
+    const error = await impatient.getServices().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TimeoutError);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('clears the time limit once the reply is in', async () => {
+    vi.useFakeTimers();
+    try {
+      const instant: typeof fetch = async () => new Response('[]');
+      await new FetchHttpClient(instant).get('http://x.test/');
+      await expect(
+        new FetchHttpClient(async () => Promise.reject(new Error('down'))).get('http://x.test/'),
+      ).rejects.toThrow('down');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is refused without a valid token when the client does not renew it', async () => {
     const token = new BearerToken();
     token.set('not-a-token');
-    const refused = new MyClient(undefined, sample.server.url, token);
+    const refused = new MyClient(new FetchHttpClient(), sample.server.url, token);
     await expect(refused.getServices()).rejects.toMatchObject({ status: 401 });
   });
 });

@@ -48,29 +48,47 @@ async function toReply(response: Response): Promise<HttpReply> {
   return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
 }
 
+/** How long a request may wait for its whole reply before it counts as no reply. */
+export const readTimeoutMs = 15_000;
+
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+    private readonly timeoutMs = readTimeoutMs,
+  ) {}
 
-  async get(url: string, headers: Record<string, string> = {}): Promise<HttpReply> {
-    return toReply(await this.fetchImpl(url, { method: 'GET', headers }));
+  get(url: string, headers: Record<string, string> = {}): Promise<HttpReply> {
+    return this.send(url, { method: 'GET', headers });
   }
 
-  async post(url: string, headers: Record<string, string> = {}): Promise<HttpReply> {
-    return toReply(await this.fetchImpl(url, { method: 'POST', headers }));
+  post(url: string, headers: Record<string, string> = {}): Promise<HttpReply> {
+    return this.send(url, { method: 'POST', headers });
   }
 
-  async postForm(
+  postForm(
     url: string,
     fields: FormFields,
     headers: Record<string, string> = {},
   ): Promise<HttpReply> {
-    return toReply(
-      await this.fetchImpl(url, {
-        method: 'POST',
-        headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        body: encodeForm(fields),
-      }),
-    );
+    return this.send(url, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: encodeForm(fields),
+    });
+  }
+
+  /** The limit covers the body too: a reply that stops half way is no reply either. */
+  private async send(url: string, init: RequestInit): Promise<HttpReply> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      return await toReply(await this.fetchImpl(url, { ...init, signal: abort.signal }));
+    } catch (error) {
+      if (abort.signal.aborted) throw new TimeoutError(this.timeoutMs, { cause: error });
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
@@ -79,6 +97,14 @@ export class NetworkError extends Error {
   constructor(message = 'The request could not be sent', options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'NetworkError';
+  }
+}
+
+/** No reply within the time limit; shown like any other lost connection. */
+export class TimeoutError extends NetworkError {
+  constructor(ms: number, options?: { cause?: unknown }) {
+    super(`No reply within ${ms} ms`, options);
+    this.name = 'TimeoutError';
   }
 }
 

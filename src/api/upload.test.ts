@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NetworkError } from './http_client';
+import { NetworkError, TimeoutError } from './http_client';
 import {
   FileReadError,
   MultipartBody,
+  FetchStreamUploadTransport,
   UploadAbortedError,
   XhrUploadTransport,
   baseName,
@@ -357,5 +358,121 @@ describe('XhrUploadTransport', () => {
       transport.send({ url: 'https://x.test/up', headers: {}, body: broken }),
     ).rejects.toBeInstanceOf(FileReadError);
     expect(FakeXhr.last).toBeUndefined();
+  });
+});
+
+/** Read through a call, so that the reset before each case does not narrow it. */
+const lastXhr = () => FakeXhr.last;
+
+describe('an upload that stops moving', () => {
+  const stallMs = 150;
+  const body = new MultipartBody(
+    [],
+    [
+      {
+        name: 'media[]',
+        fileName: 'media.mp4',
+        contentType: 'application/octet-stream',
+        file: fileFromBlob(new Blob([pattern(64) as Uint8Array<ArrayBuffer>])),
+      },
+    ],
+  );
+
+  it('is given up after the stall limit without progress, but not while bytes move', async () => {
+    vi.useFakeTimers();
+    FakeXhr.last = undefined;
+    try {
+      const fakeAbort = vi.fn(function (this: FakeXhr) {
+        this.onabort?.();
+      });
+      const transport = new XhrUploadTransport(
+        () => {
+          const xhr = new FakeXhr();
+          Object.assign(xhr, { abort: fakeAbort, onprogress: null });
+          return xhr as unknown as XMLHttpRequest;
+        },
+        false,
+        stallMs,
+      );
+      const pending = transport.send({ url: 'https://x.test/up', headers: {}, body });
+      const settled = pending.catch((e: unknown) => e);
+      // waitFor would move the fake clock on.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lastXhr()?.sent).toBeDefined();
+      const xhr = lastXhr()!;
+      // Progress every 100 ms keeps it alive well past one limit.
+      for (let i = 1; i <= 4; i += 1) {
+        await vi.advanceTimersByTimeAsync(100);
+        xhr.upload.onprogress?.({ loaded: i * 10 });
+      }
+      expect(fakeAbort).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(stallMs);
+      expect(fakeAbort).toHaveBeenCalledTimes(1);
+      const error = await settled;
+      expect(error).toBeInstanceOf(TimeoutError);
+      expect(error).toBeInstanceOf(NetworkError);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('clears its timer when the reply comes', async () => {
+    vi.useFakeTimers();
+    FakeXhr.last = undefined;
+    try {
+      const transport = new XhrUploadTransport(
+        () => new FakeXhr() as unknown as XMLHttpRequest,
+        false,
+        stallMs,
+      );
+      const pending = transport.send({ url: 'https://x.test/up', headers: {}, body });
+      // waitFor would move the fake clock on.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lastXhr()?.sent).toBeDefined();
+      lastXhr()!.status = 200;
+      lastXhr()!.onload?.();
+      await expect(pending).resolves.toMatchObject({ status: 200 });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends a streamed upload whose file stops giving bytes', async () => {
+    // The first chunk comes, then the file never gives another.
+    const stuck: FileSource = {
+      path: 'clip.mp4',
+      size: 100,
+      stream: () =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(pattern(10));
+          },
+        }),
+    };
+    const stalled = new MultipartBody(
+      [],
+      [{ name: 'media[]', fileName: 'clip.mp4', contentType: 'video/mp4', file: stuck }],
+    );
+    const neverAnswers: typeof fetch = async (_url, init) => {
+      // Reads the body as a server would, and answers only at its end.
+      const reader = (init!.body as ReadableStream<Uint8Array>).getReader();
+      const aborted = new Promise<never>((_, reject) =>
+        init!.signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+      for (;;) {
+        const chunk = await Promise.race([reader.read(), aborted]);
+        if (chunk.done) return new Response('{}');
+      }
+    };
+    const transport = new FetchStreamUploadTransport(neverAnswers, stallMs);
+    const started = Date.now();
+    const sent: number[] = [];
+    await expect(
+      transport.send({ url: 'http://x.test/up', headers: {}, body: stalled }, (n) => sent.push(n)),
+    ).rejects.toBeInstanceOf(TimeoutError);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(sent.length).toBeGreaterThan(0);
   });
 });

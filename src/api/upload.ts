@@ -2,6 +2,7 @@
 // Files are streamed part by part; nothing reads a whole file into memory.
 import {
   NetworkError,
+  TimeoutError,
   UploadAbortedError,
   replyFromResponse,
   type FormFields,
@@ -248,6 +249,23 @@ export interface UploadTransport {
   send(request: UploadRequest, onSent?: (bytesSent: number) => void): Promise<HttpReply>;
 }
 
+/** How long an upload may go without sending a byte or receiving one before it is given up. */
+export const uploadStallMs = 30_000;
+
+/** A timer that `poke` restarts; it fires once, after `ms` without a poke. */
+function stallWatch(ms: number, onStall: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const poke = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(onStall, ms);
+  };
+  const stop = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return { poke, stop };
+}
+
 function parseHeaders(raw: string): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const line of raw.split(/\r?\n/)) {
@@ -266,17 +284,26 @@ export class XhrUploadTransport implements UploadTransport {
     private readonly createXhr: () => XMLHttpRequest = () => new XMLHttpRequest(),
     /** Send the site's own cookies with a request to another origin. */
     private readonly withCredentials = false,
+    private readonly stallMs = uploadStallMs,
   ) {}
 
   async send(request: UploadRequest, onSent?: (bytesSent: number) => void): Promise<HttpReply> {
     const { signal } = request;
     const blob = await request.body.toBlob();
     if (signal?.aborted) throw new UploadAbortedError();
+    const xhr = this.createXhr();
+    let stalled = false;
+    const watch = stallWatch(this.stallMs, () => {
+      stalled = true;
+      xhr.abort();
+    });
     return new Promise<HttpReply>((resolve, reject) => {
-      const xhr = this.createXhr();
       const abort = () => xhr.abort();
       signal?.addEventListener('abort', abort, { once: true });
-      const settle = () => signal?.removeEventListener('abort', abort);
+      const settle = () => {
+        watch.stop();
+        signal?.removeEventListener('abort', abort);
+      };
       xhr.open('POST', request.url);
       xhr.responseType = 'arraybuffer';
       xhr.withCredentials = this.withCredentials;
@@ -286,7 +313,12 @@ export class XhrUploadTransport implements UploadTransport {
         xhr.setRequestHeader(name, value);
       }
       xhr.setRequestHeader('Content-Type', request.body.contentType);
-      xhr.upload.onprogress = (event) => onSent?.(event.loaded);
+      xhr.upload.onprogress = (event) => {
+        watch.poke();
+        onSent?.(event.loaded);
+      };
+      // The reply coming in is progress too.
+      xhr.onprogress = () => watch.poke();
       xhr.onload = () => {
         settle();
         const response = xhr.response as ArrayBuffer | null;
@@ -296,20 +328,22 @@ export class XhrUploadTransport implements UploadTransport {
           body: new Uint8Array(response ?? new ArrayBuffer(0)),
         });
       };
-      xhr.onerror = () => {
+      const fail = (error: () => Error) => () => {
         settle();
-        reject(new NetworkError('The upload failed: no connection, or a file could not be read'));
+        reject(error());
       };
-      xhr.onabort = () => {
-        settle();
-        reject(
-          signal?.aborted ? new UploadAbortedError() : new NetworkError('The upload was aborted'),
-        );
-      };
-      xhr.ontimeout = () => {
-        settle();
-        reject(new NetworkError('The upload timed out'));
-      };
+      xhr.onerror = fail(
+        () => new NetworkError('The upload failed: no connection, or a file could not be read'),
+      );
+      xhr.onabort = fail(() =>
+        signal?.aborted
+          ? new UploadAbortedError()
+          : stalled
+            ? new TimeoutError(this.stallMs)
+            : new NetworkError('The upload was aborted'),
+      );
+      xhr.ontimeout = fail(() => new NetworkError('The upload timed out'));
+      watch.poke();
       xhr.send(blob);
     });
   }
@@ -320,12 +354,26 @@ export class XhrUploadTransport implements UploadTransport {
  * declared, so the bytes counted are the bytes the connection has taken.
  */
 export class FetchStreamUploadTransport implements UploadTransport {
-  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+    private readonly stallMs = uploadStallMs,
+  ) {}
 
   async send(request: UploadRequest, onSent?: (bytesSent: number) => void): Promise<HttpReply> {
     const { body } = request;
     let streamFailure: unknown;
-    const reader = body.stream(onSent).getReader();
+    // One signal for the fetch: the caller's cancel, or the stall limit.
+    const abort = new AbortController();
+    const watch = stallWatch(this.stallMs, () => abort.abort());
+    const cancel = () => abort.abort();
+    if (request.signal?.aborted) throw new UploadAbortedError();
+    request.signal?.addEventListener('abort', cancel, { once: true });
+    const reader = body
+      .stream((bytesSent) => {
+        watch.poke();
+        onSent?.(bytesSent);
+      })
+      .getReader();
     // Keep the file's own error: fetch only says that it failed.
     const watched = new ReadableStream<Uint8Array>(
       {
@@ -343,9 +391,9 @@ export class FetchStreamUploadTransport implements UploadTransport {
       },
       { highWaterMark: 0 },
     );
-    let response: Response;
     try {
-      response = await this.fetchImpl(request.url, {
+      watch.poke();
+      const response = await this.fetchImpl(request.url, {
         method: 'POST',
         headers: {
           ...request.headers,
@@ -354,14 +402,19 @@ export class FetchStreamUploadTransport implements UploadTransport {
         },
         body: watched,
         duplex: 'half',
-        signal: request.signal,
+        signal: abort.signal,
       } as RequestInit);
+      watch.poke();
+      return await replyFromResponse(response);
     } catch (error) {
       if (request.signal?.aborted) throw new UploadAbortedError();
       if (streamFailure instanceof Error) throw streamFailure;
+      if (abort.signal.aborted) throw new TimeoutError(this.stallMs, { cause: error });
       throw new NetworkError(undefined, { cause: error });
+    } finally {
+      watch.stop();
+      request.signal?.removeEventListener('abort', cancel);
     }
-    return replyFromResponse(response);
   }
 }
 

@@ -13,17 +13,24 @@ import {
 } from '../api/upload';
 import { failure, success, type ApiResult } from '../api_security/api_result';
 import { MyClientSecurity } from '../api_security/my_client_security';
+import { RenewingHttpClient, tokenSessionFor } from '../api_security/token_session';
 import type { ResponseApi } from '../api_security/response_api';
 import { FieldFormEntity } from './field_form_entity';
 
 /** The citizen-report calls: the form's description and the report itself. */
 export class MyClientReport {
+  readonly client: HttpClient;
+
+  /** Without a client of its own, requests renew the token with the handshake of `baseURL`. */
   constructor(
-    readonly client: HttpClient = new FetchHttpClient(),
+    client?: HttpClient,
     readonly baseURL: string = apiBaseUrl,
     readonly uploads: UploadTransport = defaultUploadTransport(),
     readonly token: BearerToken = sessionToken,
-  ) {}
+  ) {
+    this.client =
+      client ?? new RenewingHttpClient(new FetchHttpClient(), tokenSessionFor(baseURL, token));
+  }
 
   /** The fields of the report form, or the failure: never throws. */
   async getReport(): Promise<ApiResult<FieldFormEntity[]>> {

@@ -42,6 +42,7 @@ const texts: Record<MessageKey, string> = {
   try_button: 'Try Again',
   success_sendreport: 'Your report has been send Successfully',
   link_copied: 'Link copied',
+  open_in_other_tab: 'The application is open in another tab. Close it and this tab carries on.',
   error_network: 'Please check your internet connection',
   error_general: 'Unknown Error! Please try again',
   form_edittext_validation: 'The entered value is not valid',

@@ -43,6 +43,7 @@ const texts = {
   try_button: 'تلاش مجدد',
   success_sendreport: 'گزارش شما با موفقیت ارسال شد',
   link_copied: 'پیوند کپی شد',
+  open_in_other_tab: 'برنامه در زبانه دیگری باز است. با بستن آن، این زبانه ادامه می دهد.',
   error_network: 'لطفا اتصالات اینترنت را بررسی نمایید',
   error_general: 'خطای نا مشخص! لطفا مجددا تلاش کنید',
   form_edittext_validation: 'مقدار وارد شده معتبر نیست',

@@ -1,11 +1,13 @@
 // The cache database in the browser: sql.js in the page with its wasm served by the app, the
 // file's bytes kept in IndexedDB. Writes are saved once per burst, and at once when the page is
-// hidden or closing. Everything the browser keeps of the cache goes through this module.
+// hidden or closing. Everything the browser keeps of the cache goes through this module. Only
+// one page of the origin opens the file at a time (see cache_owner.ts): a second one waits.
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { SaveScheduler } from '../database/save_scheduler';
 import type { SqliteDriver } from '../database/sqlite_port';
 import { SqlJsDriver, type SqlJsFileStore } from '../database/sqljs_driver';
+import { claimCache, releaseCache } from './cache_owner';
 
 // The database and object store the plugin's web layer used, so a cache kept before stays.
 const databaseName = 'jeepSqliteStore';
@@ -38,9 +40,15 @@ export class IndexedDbFileStore implements SqlJsFileStore {
   private database: Promise<IDBDatabase> | undefined;
   private readonly schedulers = new Map<string, SaveScheduler>();
 
-  constructor(private readonly idb: IDBFactory) {}
+  constructor(
+    private readonly idb: IDBFactory,
+    private readonly owned: () => Promise<void> = async () => {},
+    private readonly release: () => void = () => {},
+  ) {}
 
   async load(name: string): Promise<Uint8Array | undefined> {
+    // Read only once no other page can write: what it saved before is in the bytes read.
+    await this.owned();
     const db = await this.open();
     const value = await request(
       db
@@ -57,6 +65,15 @@ export class IndexedDbFileStore implements SqlJsFileStore {
 
   closing(name: string, bytes: Uint8Array): Promise<void> {
     return this.scheduler(name).finish(bytes);
+  }
+
+  /** The page is gone for good: the last saves first, then another page may have the file. */
+  async closeForGood(): Promise<void> {
+    try {
+      await this.flushAll();
+    } finally {
+      this.release();
+    }
   }
 
   /** Saves every file with unsaved writes now. */
@@ -96,14 +113,21 @@ export class IndexedDbFileStore implements SqlJsFileStore {
 
 /** The browser's driver; saves when the page is hidden or goes away. */
 export function createBrowserSqliteDriver(): SqliteDriver {
-  const store = new IndexedDbFileStore(indexedDB);
+  const store = new IndexedDbFileStore(indexedDB, () => claimCache(), releaseCache);
   const flush = () => {
     store.flushAll().catch((error: unknown) => console.log(`cache save failed: ${String(error)}`));
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flush();
   });
-  window.addEventListener('pagehide', flush);
+  window.addEventListener('pagehide', (event) => {
+    // A page kept for going back keeps its lock: it may come back and write.
+    if (event.persisted) flush();
+    else
+      store
+        .closeForGood()
+        .catch((error: unknown) => console.log(`cache save failed: ${String(error)}`));
+  });
   return new SqlJsDriver({
     loadEngine: () => initSqlJs({ locateFile: () => wasmUrl }),
     store,

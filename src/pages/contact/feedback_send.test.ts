@@ -80,7 +80,8 @@ describe('sendFeedback against the sample server', () => {
   });
 
   it.each([
-    ['a refused request with a JSON body', '401'],
+    // A 401 is asked again with a new token; 403 stays a refusal.
+    ['a refused request with a JSON body', '403'],
     ['a server error', '500'],
     ['a body that is not JSON', 'not-json'],
   ])('reports %s as a failure', async (_name, fault) => {

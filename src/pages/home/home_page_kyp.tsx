@@ -1,5 +1,6 @@
 // The home screen: app bar, the selected tab's body under the connectivity banner, and the
 // bottom bar of five tabs. The back key asks before leaving the application.
+import { useRefreshNotice } from '../feeds/use_refresh_notice';
 import { IonFooter, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
@@ -147,6 +148,7 @@ export function HomePageKYP() {
   useEffect(() => () => console.log('dispose home'), []);
 
   const online = connected !== false;
+  const refreshNotice = useRefreshNotice(homeModel.cacheContentSections, online);
   let body = null;
   if (view.selectedTab === 'home') {
     body = (
@@ -157,7 +159,10 @@ export function HomePageKYP() {
         requestPending={view.requestPending}
         online={online}
         fontScale={fontScale}
-        onRefresh={() => homeState.onRefresh()}
+        onRefresh={() => {
+          refreshNotice();
+          return homeState.onRefresh();
+        }}
       />
     );
   } else if (view.selectedTab === 'services') {

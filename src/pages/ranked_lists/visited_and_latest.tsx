@@ -2,7 +2,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { MyClient } from '../../api/api';
-import { FetchHttpClient } from '../../api/http_client';
 import { MyLocalizations } from '../../core/my_localizations';
 import type { NewsDB } from '../../database/news_db';
 import { rowKey, uniqueKeys } from '../item_views/item_keys';
@@ -98,9 +97,7 @@ function RetryButton({ paged, online }: { paged: PagedNews; online: boolean }) {
 
 export function VisitedAndLatest({ type, serviceId }: VisitedAndLatestProps) {
   const id = serviceId ?? '0';
-  const [paged] = useState(
-    () => new PagedNews(rankedPages(new MyClient(new FetchHttpClient()), type, serviceId)),
-  );
+  const [paged] = useState(() => new PagedNews(rankedPages(new MyClient(), type, serviceId)));
   const view = useSyncExternalStore(paged.subscribe, paged.getView);
   const online = useViewModelWebConnectivity().connected !== false;
   const openers = useNewsOpeners();

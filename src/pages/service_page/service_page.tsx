@@ -1,4 +1,5 @@
 // The news-services page: one tab per service above the feed of the selected service.
+import { useRefreshNotice } from '../feeds/use_refresh_notice';
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -62,6 +63,7 @@ export function ServicePage() {
   const fontScale = model.fontSize ?? 1;
   const entries = model.cacheContentSections;
   const openers = useNewsOpeners();
+  const refreshNotice = useRefreshNotice(entries, connected !== false);
 
   useEffect(() => {
     pageState.sync(sectionsMap);
@@ -82,7 +84,10 @@ export function ServicePage() {
         requestPending={view.requestPending}
         online={connected !== false}
         fontScale={fontScale}
-        onRefresh={() => pageState.onRefresh()}
+        onRefresh={() => {
+          refreshNotice();
+          return pageState.onRefresh();
+        }}
         openers={openers}
       />
     </div>

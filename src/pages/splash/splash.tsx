@@ -1,7 +1,7 @@
 import { IonAlert, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { MyClientSecurity } from '../../api_security/my_client_security';
+import { tokenSession } from '../../api_security/token_session';
 import { MyLocalizations } from '../../core/my_localizations';
 import { windowPageWidth } from '../../core/media_query';
 import { takeLaunchRoute } from '../../core/launch_route';
@@ -28,13 +28,12 @@ export function Splash() {
   const hideMessage = useCallback(() => setMessage(null), []);
 
   useEffect(() => {
-    const security = new MyClientSecurity();
     const splash = new SplashController({
       store,
       platform: platform.device.name(),
       network: platform.network,
-      handshake: () => security.handshake(),
-      token: security.token,
+      handshake: () => tokenSession.handshake(),
+      token: tokenSession.token,
       preferences: () => (isSharedPreferencesLoaded() ? sharedPreferences() : undefined),
       pageWidth: windowPageWidth,
       devicePixelRatio: () => window.devicePixelRatio || 1,
@@ -83,7 +82,13 @@ export function Splash() {
                 aria-label="تلاش مجدد"
               />
             ) : (
-              <button type="button" onClick={() => setRetrying(true)}>
+              <button
+                type="button"
+                onClick={() => {
+                  setRetrying(true);
+                  controller.current?.retryHandshake();
+                }}
+              >
                 تلاش مجدد
               </button>
             )}

@@ -236,30 +236,133 @@ describe('handshake failures', () => {
 });
 
 describe('handshake retry', () => {
-  it('asks again when the dialog closes; a success then loads, and nothing runs after disposal', async () => {
-    const { store, env, controller, answer } = await setup({
-      handshake: { ok: false, error: new NetworkError('down') },
-    });
+  const down: HandshakeResult = { ok: false, error: new NetworkError('down') };
+
+  it('retries by itself after 1, 2, 4, 8 s and then every 30 s, telling the reader once', async () => {
+    const { env, controller } = await setup({ handshake: down });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const calls = [env.handshake.mock.calls.length];
+    for (const pause of [1000, 2000, 4000, 8000, 30_000, 30_000]) {
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(env.handshake).toHaveBeenCalledTimes(calls.length);
+      await vi.advanceTimersByTimeAsync(1);
+      calls.push(env.handshake.mock.calls.length);
+    }
+    expect(calls).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(env.showConnectionDialog).toHaveBeenCalledTimes(1);
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(env.handshake).toHaveBeenCalledTimes(7);
+  });
+
+  it('asks at once when the dialog closes or the connection returns, and a success loads', async () => {
+    const { store, env, controller, network, answer } = await setup({ handshake: down });
     controller.start();
     await vi.advanceTimersByTimeAsync(700);
     expect(env.showConnectionDialog).toHaveBeenCalledTimes(1);
-    env.handshake.mockResolvedValueOnce({ ok: false, error: new NetworkError('down') });
     controller.retryHandshake();
     await vi.advanceTimersByTimeAsync(0);
     expect(env.handshake).toHaveBeenCalledTimes(2);
+    // The reader asked: a failure is told again.
     expect(env.showConnectionDialog).toHaveBeenCalledTimes(2);
 
-    expect(store.types()).not.toContain('LoadingDataFromDatabase');
-    env.handshake.mockImplementationOnce(answer(ok));
-    controller.retryHandshake();
+    network.emit('wifi');
     await vi.advanceTimersByTimeAsync(0);
-    expect(env.showConnectionDialog).toHaveBeenCalledTimes(2);
-    expect(store.types()).toContain('LoadingDataFromDatabase');
+    expect(env.handshake).toHaveBeenCalledTimes(3);
 
+    env.handshake.mockImplementation(answer(ok));
+    controller.retryHandshake();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(env.handshake).toHaveBeenCalledTimes(4);
+    expect(store.types()).toContain('UpdateGetFirstTime');
+    // A success ends the retries.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(env.handshake).toHaveBeenCalledTimes(4);
     controller.dispose();
     controller.retryHandshake();
-    expect(env.handshake).toHaveBeenCalledTimes(3);
+    expect(env.handshake).toHaveBeenCalledTimes(4);
   });
+});
+
+describe('start from the cache', () => {
+  const down: HandshakeResult = {
+    ok: false,
+    error: new ErrorExceptionHandle('error server', '500'),
+  };
+
+  it.each([
+    ['offline', { kind: 'none' as const }],
+    ['with the handshake failing', { handshake: down }],
+  ])('%s: loads the cache and goes home once it holds the catalogues', async (_name, options) => {
+    const { store, env, controller } = await setup(options);
+    controller.start();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(store.types()).toContain('LoadingDataFromDatabase');
+    store.announce(Status.loadFromCache);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(env.goHome).toHaveBeenCalledTimes(1);
+    // Without a token nothing is asked of the server yet.
+    expect(store.types()).not.toContain('UpdateGetFirstTime');
+    controller.dispose();
+  });
+
+  it('stays on the splash while the cache holds no catalogues', async () => {
+    const { store, env, controller } = await setup({ kind: 'none' });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(store.types()).toContain('LoadingDataFromDatabase');
+    expect(env.goHome).not.toHaveBeenCalled();
+    expect(env.restart).not.toHaveBeenCalled();
+    expect(controller.view().offline).toBe(true);
+    controller.dispose();
+  });
+
+  it.each([
+    ['the connection returns', 'none' as const, false],
+    ['a later handshake succeeds', 'wifi' as const, true],
+  ])(
+    'after going home, refreshes once without a restart when %s',
+    async (_name, kind, refreshesFeed) => {
+      const { store, env, controller, network, answer } = await setup({ kind, handshake: down });
+      store.state = Object.assign(store.state, {
+        cacheSectionForService: new Map([['1', [{ recordId: '4' }, { recordId: '280' }]]]),
+      });
+      controller.start();
+      await vi.advanceTimersByTimeAsync(700);
+      store.announce(Status.loadFromCache);
+      store.state = Object.assign(store.state, {
+        cacheSectionForService: new Map([['1', [{ recordId: '4' }, { recordId: '280' }]]]),
+      });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(env.goHome).toHaveBeenCalledTimes(1);
+      controller.dispose();
+      const before = store.actions.length;
+
+      env.handshake.mockImplementation(answer(ok));
+      if (kind === 'none') network.emit('wifi');
+      await vi.advanceTimersByTimeAsync(30_000);
+      const after = store.actions.slice(before);
+      expect(after.filter((a) => a.type === 'UpdateGetFirstTime')).toHaveLength(1);
+      const refreshed = after.flatMap((a) =>
+        a.type === 'GetCacheContentSection' ? [[a.payload.sectionId, a.payload.state]] : [],
+      );
+      // Offline, the home feed refreshes by itself when the device is back.
+      expect(refreshed).toEqual(
+        refreshesFeed
+          ? [
+              ['4', 1],
+              ['280', 1],
+            ]
+          : [],
+      );
+      expect(env.restart).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(
+        store.actions.slice(before).filter((a) => a.type === 'UpdateGetFirstTime'),
+      ).toHaveLength(1);
+    },
+  );
 });
 
 describe('fall-back', () => {
@@ -275,6 +378,30 @@ describe('fall-back', () => {
     expect(env.restart).toHaveBeenCalledTimes(1);
     expect(env.goHome).not.toHaveBeenCalled();
     controller.dispose();
+  });
+
+  it('waits longer before each further restart, until a start reaches the catalogues', async () => {
+    const pauses: number[] = [];
+    const { store: first, controller: ready } = await setup();
+    ready.start();
+    await vi.advanceTimersByTimeAsync(700);
+    first.announce(Status.Success);
+    await vi.advanceTimersByTimeAsync(0);
+    ready.dispose();
+    for (let i = 0; i < 4; i += 1) {
+      const { store, env, controller } = await setup();
+      controller.start();
+      await vi.advanceTimersByTimeAsync(700);
+      store.announce(Status.Error);
+      let waited = 0;
+      while (env.restart.mock.calls.length === 0) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      pauses.push(waited);
+      controller.dispose();
+    }
+    expect(pauses).toEqual([3000, 6000, 12_000, 24_000]);
   });
 
   it('does not navigate after the splash is gone', async () => {

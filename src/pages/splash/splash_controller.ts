@@ -9,6 +9,8 @@ import { followConnectivity, type ConnectionKind, type NetworkPort } from '../..
 import type { AppStore } from '../../store/create_store';
 import { Status } from '../../store/resource';
 import type { AppState } from '../../store/state';
+import { carryOnAfterCacheStart, stopCacheStartRecovery } from './cache_start_recovery';
+import { HandshakeRetry } from './handshake_retry';
 
 /** What the splash needs from its surroundings; the screen supplies the real ones. */
 export interface SplashEnvironment {
@@ -44,6 +46,16 @@ const ready = (s: AppState) =>
   catalogues(s).every((r) => r.status === Status.Success || r.status === Status.loadFromCache);
 const allFailed = (s: AppState) => catalogues(s).every((r) => r.status === Status.Error);
 
+const firstFallBackPauseMs = 3000;
+const longestFallBackPauseMs = 5 * 60_000;
+/** Restarts by the fall-back in a row; a start that reaches the catalogues ends the run. */
+let fallBackRestarts = 0;
+
+/** The pause before the fall-back's restart: 3 s, then twice as long after every restart. */
+export function fallBackPauseMs(restartsBefore: number): number {
+  return Math.min(longestFallBackPauseMs, firstFallBackPauseMs * 2 ** restartsBefore);
+}
+
 /**
  * The start-up conductor behind the splash screen: follows connectivity, gets the token,
  * starts the cache load and the catalogue refresh, and moves on to the home screen when the
@@ -58,18 +70,29 @@ export class SplashController {
   private fallBackNotYetShown = true;
   private disposed = false;
   private fontBase = 1;
+  /** No token could be had: the cache, if it holds the catalogues, is shown without one. */
+  private cacheStart = false;
+  /** The next failed handshake opens the dialog (the first one, and one the reader asked for). */
+  private dialogOwed = true;
+  private handedOver = false;
+  private readonly retryHandshakes: HandshakeRetry;
   private readyUnsubscribe: (() => void) | undefined;
   private readonly listeners: (() => void)[] = [];
   private readonly timers = new Set<Timer>();
   private stopConnectivity: (() => void) | undefined;
 
-  constructor(private readonly env: SplashEnvironment) {}
+  constructor(private readonly env: SplashEnvironment) {
+    this.retryHandshakes = new HandshakeRetry(env.handshake, (result) =>
+      this.handshakeDone(result),
+    );
+  }
 
   view(): SplashView {
     return { logoShown: this.logoShown, offline: !webConnected(this.env.store.getState()) };
   }
 
   start(): void {
+    stopCacheStartRecovery();
     if (this.env.platform === 'ios') {
       this.env.network
         .current()
@@ -89,6 +112,8 @@ export class SplashController {
 
   dispose(): void {
     this.disposed = true;
+    // Home was reached without a token: the retries go on there.
+    if (!this.handedOver) this.retryHandshakes.stop();
     this.readyUnsubscribe?.();
     this.stopConnectivity?.();
     for (const unsubscribe of this.listeners) unsubscribe();
@@ -101,9 +126,11 @@ export class SplashController {
     if (this.offlineSeen) this.env.restart();
   }
 
-  /** The connection dialog was closed: asks for the token again. */
+  /** The connection dialog was closed, or the retry control tapped: asks for the token now. */
   retryHandshake(): void {
-    if (!this.disposed) void this.handshake();
+    if (this.disposed) return;
+    this.dialogOwed = true;
+    this.retryHandshakes.now();
   }
 
   private later(ms: number, run: () => void): void {
@@ -124,10 +151,10 @@ export class SplashController {
       this.offlineSeen = true;
       this.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: false } });
       this.env.showMessage('error_network');
-      this.env.redraw();
+      this.startFromCache();
       return;
     }
-    void this.handshake();
+    this.retryHandshakes.now();
     console.log('ios late');
     if (this.offlineSeen) {
       // Back online after an offline start: the application starts again from its root.
@@ -140,15 +167,33 @@ export class SplashController {
     if (this.env.platform === 'ios') this.env.showMessage('please_wait');
   }
 
-  private async handshake(): Promise<void> {
-    const result = await this.env.handshake();
+  private handshakeDone(result: Awaited<ReturnType<SplashEnvironment['handshake']>>): void {
     if (this.disposed) return;
     if (result.ok) {
       this.build();
-    } else {
-      // Whatever went wrong, the user is told; closing the dialog or reconnecting retries.
+      return;
+    }
+    // Told once; the retries go on by themselves, and closing the dialog retries at once.
+    if (this.dialogOwed) {
+      this.dialogOwed = false;
       this.env.showConnectionDialog();
     }
+    this.startFromCache();
+  }
+
+  /** Without a token, the cache's catalogues (if it holds them) lead to the home screen. */
+  private startFromCache(): void {
+    if (!this.cacheStart) {
+      this.cacheStart = true;
+      this.build();
+    } else {
+      this.env.redraw();
+    }
+  }
+
+  private hasToken(): boolean {
+    const token = this.env.token.authorization;
+    return token !== undefined && token !== '';
   }
 
   /** What the screen does at every rebuild. */
@@ -157,14 +202,14 @@ export class SplashController {
     this.fontBase = isWideScreen(this.env.pageWidth(), this.env.devicePixelRatio()) ? 1.05 : 1;
     this.dispatch({ type: 'UpdateFontSize', payload: { fontSize: this.fontBase } });
 
-    if (this.env.token.authorization !== undefined && this.logoShown) {
+    if ((this.hasToken() || this.cacheStart) && this.logoShown) {
       this.dispatch({ type: 'GetServiceBySection' });
       this.dispatch({ type: 'LoadingDataFromDatabase' });
       if (this.env.platform !== 'ios' || !this.connectivityPending) {
         this.readyUnsubscribe?.();
         this.readyUnsubscribe = this.once(ready, () => this.readyStep());
         this.once(allFailed, () => this.fallBackStep());
-        if (this.firstRefreshDue) {
+        if (this.firstRefreshDue && this.hasToken()) {
           this.firstRefreshDue = false;
           this.later(1000, () => {
             if (webConnected(this.env.store.getState()))
@@ -210,18 +255,36 @@ export class SplashController {
     }
     this.dispatch({ type: 'GetServiceBySection' });
     this.dispatch({ type: 'LoadingDataFromDatabase' });
+    fallBackRestarts = 0;
     if (this.homeNotYetPushed) {
       this.homeNotYetPushed = false;
-      this.later(3000, () => this.env.goHome());
+      this.later(3000, () => {
+        if (this.cacheStart && !this.hasToken()) {
+          this.handedOver = true;
+          carryOnAfterCacheStart({
+            store: this.env.store,
+            network: this.env.network,
+            retry: this.retryHandshakes,
+            sawOffline: this.offlineSeen,
+          });
+        }
+        this.env.goHome();
+      });
     }
   }
 
   private fallBackStep(): void {
     void this.env.preferences()?.setString('Lang', 'fa');
-    if (this.fallBackNotYetShown) {
+    // The cache already led home: a failed refresh does not start everything again.
+    if (this.fallBackNotYetShown && this.homeNotYetPushed) {
       this.fallBackNotYetShown = false;
       this.env.showMessage('fall_back');
-      this.later(3000, () => this.env.restart());
+      // A server without catalogues is not asked every 3 s for ever.
+      const pause = fallBackPauseMs(fallBackRestarts);
+      this.later(pause, () => {
+        fallBackRestarts += 1;
+        this.env.restart();
+      });
     }
   }
 }

@@ -72,6 +72,6 @@ export const contentSection = serverList<{
     success: (map, { sectionId, listCacheContentSection, state }) =>
       withPage(map, sectionId, listCacheContentSection, state),
     empty: (map, { sectionId }) => keyedListEmpty(map, sectionId),
-    error: (map, { sectionId }) => keyedListError(map, sectionId),
+    error: (map, { sectionId, message }) => keyedListError(map, sectionId, message),
   },
 });

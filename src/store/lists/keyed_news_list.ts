@@ -29,8 +29,14 @@ export function keyedListEmpty(map: NewsListMap, key: string): NewsListMap {
   return setEntry(map, key, new Resource<NewsList>(Status.Empty, undefined, emptyMessage));
 }
 
-/** A failure keeps an entry holding more than one item; anything else becomes an Error. */
-export function keyedListError(map: NewsListMap, key: string): NewsListMap {
-  if (itemCount(map.get(key)) > 1) return map;
+/**
+ * A failure keeps an entry holding more than one item, renewed with the failure's text so that
+ * a screen refreshing it learns it failed; anything else becomes an Error.
+ */
+export function keyedListError(map: NewsListMap, key: string, message?: string): NewsListMap {
+  const entry = map.get(key);
+  if (entry !== undefined && itemCount(entry) > 1) {
+    return setEntry(map, key, new Resource(entry.status, entry.data, message));
+  }
   return setEntry(map, key, new Resource<NewsList>(Status.Error));
 }

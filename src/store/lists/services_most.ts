@@ -42,7 +42,7 @@ function mostNewsOfService<F extends string, R extends string, S extends string,
       loading: (map, payload) => keyedListLoading(map, payload.serviceId, payload[names.dataField]),
       success: (map, payload) => keyedListSuccess(map, payload.serviceId, payload[names.dataField]),
       empty: (map, { serviceId }) => keyedListEmpty(map, serviceId),
-      error: (map, { serviceId }) => keyedListError(map, serviceId),
+      error: (map, { serviceId, message }) => keyedListError(map, serviceId, message),
     },
   });
 }

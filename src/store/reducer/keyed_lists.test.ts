@@ -15,7 +15,8 @@ const before = {
 type Before = keyof typeof before;
 
 /** The expected entry: unchanged (the map keeps its identity), or its status and ids. */
-type Expected = 'unchanged' | [Status, string[] | undefined];
+/** The status, the ids of the list and, where it is not the usual one, the message. */
+type Expected = 'unchanged' | [Status, string[] | undefined, string?];
 
 interface KeyedSlice {
   field: FieldName &
@@ -110,7 +111,12 @@ const common: Record<Before, Record<'loading' | 'empty' | 'error', Expected>> = 
     error: [S.Error, undefined],
   },
   'one item': { loading: 'unchanged', empty: [S.Empty, undefined], error: [S.Error, undefined] },
-  'two items': { loading: 'unchanged', empty: [S.Empty, undefined], error: 'unchanged' },
+  // The items stay; the failure's text tells a refreshing screen that it failed.
+  'two items': {
+    loading: 'unchanged',
+    empty: [S.Empty, undefined],
+    error: [S.loadFromCache, ['a', 'b'], '404'],
+  },
 };
 
 const sectionSuccess: Record<Before, Record<'none' | '0' | '1' | '2', Expected>> = {
@@ -168,7 +174,7 @@ function check(slice: KeyedSlice, entry: Before, action: AppAction, expected: Ex
   const result = map.get('k');
   expect(result?.status).toBe(expected[0]);
   expect(result?.data?.map((n) => n.recordId)).toEqual(expected[1]);
-  expect(result?.message).toBe(expected[0] === S.Empty ? 'isEmpty' : undefined);
+  expect(result?.message).toBe(expected[2] ?? (expected[0] === S.Empty ? 'isEmpty' : undefined));
   // The other key's entry and the keys' order are untouched.
   expect(map.get('other')).toBe(other);
   expect([...map.keys()]).toEqual(['other', 'k']);
