@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
-import { openHome, pullDown, sampleApi } from './helpers';
+import { openHome, pullDown, sampleApi, keptShot as shot } from './helpers';
 
 interface NewsJson {
   record_id: string;
@@ -11,10 +11,6 @@ interface ServiceJson {
   record_id: string;
   title: string;
 }
-
-// The kept screenshots are rewritten only on request, so a test run leaves the tree as it was.
-const shotDir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
-const shot = (name: string) => `${shotDir}/${name}.png`;
 
 /** Counts the ranked-list requests the page sends from now on, as "kind:service:page". */
 function mostRequests(page: Page): () => string[] {

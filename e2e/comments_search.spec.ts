@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
 import initSqlJs from 'sql.js';
-import { openHome, sampleApi } from './helpers';
+import { openHome, sampleApi, keptShot } from './helpers';
 
 interface NewsJson {
   record_id: string;
@@ -24,7 +24,7 @@ interface Received {
 }
 
 const control = `http://localhost:${process.env.SAMPLE_API_PORT ?? 8787}/__control`;
-const shot = (name: string) => ({ path: `docs/screenshots/${name}.png` });
+const shot = (name: string) => ({ path: keptShot(name) });
 
 /** The page on top of the navigator. */
 const top = (page: Page) => page.locator('.nav-page:not([hidden])');

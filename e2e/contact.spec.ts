@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
-import { openHome } from './helpers';
-
-// The kept screenshots are rewritten only on request, so a test run leaves the tree as it was.
-const shotDir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
-const shot = (name: string) => `${shotDir}/${name}.png`;
+import { openHome, keptShot as shot } from './helpers';
 
 const control = `http://localhost:${process.env.SAMPLE_API_PORT ?? 8787}/__control/received`;
 

@@ -56,3 +56,9 @@ export async function sampleApi<T>(path: string): Promise<T> {
 }
 
 export const homeSectionIds = ['4', '3', '5', '8', '290', '7', '1'];
+
+// The kept screenshots are rewritten only on request, so a test run leaves the tree as it was.
+const shotDir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
+
+/** Where a kept screenshot of a screen goes. */
+export const keptShot = (name: string): string => `${shotDir}/${name}.png`;

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
-import { openHome } from './helpers';
+import { openHome, keptShot } from './helpers';
 
 const control = `http://localhost:${process.env.SAMPLE_API_PORT ?? 8787}/__control`;
-const shotDir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
 const submitPath = '/news-site/fa/webservice/json/news/submit/anonymous';
 
 interface Received {
@@ -73,7 +72,7 @@ test('an image report is sent with the captcha and recorded', async ({ page }) =
     `حجم فایل انتخاب شده : ${png.length}بایت`,
   );
   await fillForm(page, await captchaAnswer(page));
-  await page.screenshot({ path: `${shotDir}/news-report-form.png` });
+  await page.screenshot({ path: keptShot('news-report-form') });
 
   await setFault(submitPath, 'slow:600', 1);
   await screen.getByRole('button', { name: 'ارسال', exact: true }).click();

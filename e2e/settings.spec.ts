@@ -1,10 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openHome } from './helpers';
-
-// The kept screenshots are rewritten only on request, so a test run leaves the tree as it was.
-const shotDir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
-const shot = (name: string) => `${shotDir}/${name}.png`;
+import { openHome, keptShot as shot } from './helpers';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string })
   .version;

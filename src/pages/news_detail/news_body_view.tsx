@@ -1,8 +1,16 @@
 // The news body as React elements: sanitised first, then parsed; images become the app's
 // image renderer or a video, and every link goes to one handler.
-import parse, { domToReact, Element, attributesToProps } from 'html-react-parser';
+import parse, { domToReact, Element, attributesToProps, htmlToDOM } from 'html-react-parser';
 import type { DOMNode, HTMLReactParserOptions } from 'html-react-parser';
-import { useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 
 import { newsImageKind } from './news_links';
 import { sanitizeNewsHtml } from './sanitize_news_html';
@@ -75,8 +83,7 @@ function holdsVideo(link: Element): boolean {
   );
 }
 
-/** Turns sanitised body HTML into React elements. */
-export function newsBodyNodes(safeHtml: string, handlers: NewsBodyHandlers): ReactNode {
+function bodyOptions(handlers: NewsBodyHandlers): HTMLReactParserOptions {
   const options: HTMLReactParserOptions = {
     replace(node) {
       if (!(node instanceof Element)) return undefined;
@@ -115,8 +122,33 @@ export function newsBodyNodes(safeHtml: string, handlers: NewsBodyHandlers): Rea
       return undefined;
     },
   };
-  return parse(safeHtml, options);
+  return options;
 }
+
+/** Turns sanitised body HTML into React elements. */
+export function newsBodyNodes(safeHtml: string, handlers: NewsBodyHandlers): ReactNode {
+  return parse(safeHtml, bodyOptions(handlers));
+}
+
+/** Top-level nodes rendered at once; a long body shows its first ones before the rest. */
+export const bodyChunkNodes = 100;
+
+/** The body's top-level nodes in runs of `size`, in order. */
+export function bodyChunks<T>(nodes: readonly T[], size = bodyChunkNodes): T[][] {
+  const chunks: T[][] = [];
+  for (let i = 0; i < nodes.length; i += size) chunks.push(nodes.slice(i, i + size));
+  return chunks;
+}
+
+const BodyChunk = memo(function BodyChunk({
+  nodes,
+  options,
+}: {
+  nodes: DOMNode[];
+  options: HTMLReactParserOptions;
+}) {
+  return <>{domToReact(nodes, options)}</>;
+});
 
 export interface NewsBodyViewProps extends NewsBodyHandlers {
   /** The cleaned body. */
@@ -135,14 +167,26 @@ export function NewsBodyView({
   renderVideo,
   sanitize = sanitizeNewsHtml,
 }: NewsBodyViewProps) {
-  const nodes = useMemo(
-    () => newsBodyNodes(sanitize(html), { onLink, renderVideo }),
-    [html, sanitize, onLink, renderVideo],
+  const chunks = useMemo(
+    () => bodyChunks(htmlToDOM(sanitize(html)) as DOMNode[]),
+    [html, sanitize],
   );
+  const options = useMemo(() => bodyOptions({ onLink, renderVideo }), [onLink, renderVideo]);
+  // A long body is rendered a run at a time, one run per task, so its start shows at once
+  // and the screen answers taps while the rest is added.
+  const [shown, setShown] = useState({ chunks, count: 1 });
+  const count = shown.chunks === chunks ? shown.count : 1;
+  useEffect(() => {
+    if (count >= chunks.length) return;
+    const timer = setTimeout(() => setShown({ chunks, count: count + 1 }), 0);
+    return () => clearTimeout(timer);
+  }, [chunks, count]);
   const style = { '--news-text-factor': String(textFactor) } as CSSProperties;
   return (
     <div className="news-body" dir="rtl" style={style}>
-      {nodes}
+      {chunks.slice(0, count).map((nodes, i) => (
+        <BodyChunk key={i} nodes={nodes} options={options} />
+      ))}
     </div>
   );
 }
