@@ -60,7 +60,8 @@ for (let index = 1; index <= shards; index++) {
   const apiPort = await port(process.env.SAMPLE_API_PORT);
   const appPort = await port(process.env.APP_PORT);
   const api = `http://localhost:${apiPort}`;
-  const outDir = shards === 1 ? 'dist' : `dist-shard-${index}`;
+  // The first shard builds into dist/, where the native projects' sync takes the web files from.
+  const outDir = index === 1 ? 'dist' : `dist-shard-${index}`;
   const env = {
     ...process.env,
     SAMPLE_API_PORT: apiPort,
