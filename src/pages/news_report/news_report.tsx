@@ -15,7 +15,7 @@ import type { AppStore } from '../../store/create_store';
 import { announce } from '../shared/snack_channel';
 import { assetNames, assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
-import { BackAppBar } from '../shared/back_app_bar';
+import { ScreenAppBar } from '../shared/screen_app_bar';
 import { ModalDialog } from '../shared/modal_dialog';
 import { PickButtons } from '../report/pick_buttons';
 import { PreviewUrls } from '../report/preview_urls';
@@ -376,9 +376,7 @@ export function NewsReport() {
 
   return (
     <IonPage className="news-report">
-      <BackAppBar>
-        <h1 className="news-report__title">ارسال گزارش</h1>
-      </BackAppBar>
+      <ScreenAppBar title="ارسال گزارش" />
       <IonContent className="news-report__content">
         <form
           className="news-report__form"

@@ -9,15 +9,16 @@ import {
 import { useEffect, useRef, type ReactNode } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
 import { assetUrl } from '../item_views/assets';
-import { BackAppBar } from '../shared/back_app_bar';
+import { ScreenAppBar } from '../shared/screen_app_bar';
 import './ranked_lists.css';
 
 /** The title bar of a list screen; the ranked lists by service show the app's back picture. */
 export function TitleBar({ title, ownBack = false }: { title: string; ownBack?: boolean }) {
   return (
-    <BackAppBar backPicture={ownBack ? assetUrl('lib/assets/back.png') : undefined}>
-      <h1 className="list-title-bar__title">{title}</h1>
-    </BackAppBar>
+    <ScreenAppBar
+      title={title}
+      backPicture={ownBack ? assetUrl('lib/assets/back.png') : undefined}
+    />
   );
 }
 

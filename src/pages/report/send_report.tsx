@@ -16,7 +16,7 @@ import { Validator } from '../form_widgets/validator';
 import { assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { PauseStream } from '../news_detail/pause_stream';
-import { BackAppBar } from '../shared/back_app_bar';
+import { ScreenAppBar } from '../shared/screen_app_bar';
 import { ModalDialog } from '../shared/modal_dialog';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { imageSizeHandle, reportLimits, type ReportLimits, type SizeLine } from './report_limits';
@@ -312,9 +312,7 @@ export function SendReport() {
 
   return (
     <IonPage className="send-report">
-      <BackAppBar>
-        <h1 className="send-report__title">ارسال محتوا</h1>
-      </BackAppBar>
+      <ScreenAppBar title="ارسال محتوا" />
       <IonContent className="send-report__content">
         <form
           className="send-report__form"
