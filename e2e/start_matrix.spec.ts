@@ -126,6 +126,14 @@ test.describe('with the cache filled', () => {
         expect(starts()).toBe(1);
         return;
       }
+      // The home feed shows the news its sections last brought, whole rows in view.
+      const cachedRow = home.locator('.feed-block').first();
+      await expect(cachedRow).toBeVisible({ timeout: 15_000 });
+      await expect(cachedRow).toBeInViewport();
+      await expect(home.locator('.section-feed__placeholder')).toHaveCount(0);
+      await page.screenshot({
+        path: info.outputPath(`cache-start-home-${fault.replace(' ', '-')}.png`),
+      });
       // The services and their sections come from the cache.
       await home.locator('.home-tabs').getByRole('tab', { name: 'سرویس‌های‌خبری' }).click();
       await expect(page.locator('.service-tabs [role="tab"]').first()).toBeVisible();

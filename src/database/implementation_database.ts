@@ -17,6 +17,8 @@ export const databaseFileName = 'test.db';
 
 /** A list item's id for a body stored without one; the column may not be NULL. */
 const defaultNewsInfoId = '1000';
+/** The most items a section shows from the cache: one page of the server's lists. */
+const cachedSectionPage = 20;
 
 async function appDriver(): Promise<SqliteDriver> {
   // Loaded on demand so that Node tests, which pass their own driver, never load the plugin.
@@ -85,6 +87,15 @@ export class ImplementationDatabase {
       console.log('error save database');
     }
     console.log('store news database');
+  }
+
+  /** The section's news as last stored, newest first; nothing when the cache cannot be read. */
+  async cachedSectionNews(sectionId: string): Promise<NewsDB[]> {
+    try {
+      return await this.newsBean.latestOfSection(sectionId, cachedSectionPage);
+    } catch {
+      return [];
+    }
   }
 
   /**

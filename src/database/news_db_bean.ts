@@ -23,6 +23,22 @@ const newsColumns = [
 
 type NewsField = (typeof newsColumns)[number]['field'];
 
+const decimal = /^[0-9]+$/;
+
+/** Newest first by "pdate" read as a whole number; items without one keep their place last. */
+function byStampDescending(list: readonly NewsDB[]): NewsDB[] {
+  const stamp = (n: NewsDB) =>
+    n.pdate !== undefined && decimal.test(n.pdate) ? BigInt(n.pdate) : undefined;
+  const stamped = list.filter((n) => stamp(n) !== undefined);
+  const unstamped = list.filter((n) => stamp(n) === undefined);
+  stamped.sort((a, b) => {
+    const x = stamp(a)!;
+    const y = stamp(b)!;
+    return x === y ? 0 : x > y ? -1 : 1;
+  });
+  return [...stamped, ...unstamped];
+}
+
 /** The news list items, table "NewsDB". */
 export class NewsDBBean extends DBBean<NewsDB, NewsField> {
   constructor(adapter: DatabaseAdapter) {
@@ -31,6 +47,18 @@ export class NewsDBBean extends DBBean<NewsDB, NewsField> {
       columns: newsColumns,
       create: (fields) => new NewsDB(fields),
     });
+  }
+
+  /**
+   * The section's items written last (a replaced row is written anew), at most `limit` of
+   * them, newest first.
+   */
+  async latestOfSection(sectionId: string, limit: number): Promise<NewsDB[]> {
+    const rows = await this.adapter.query(
+      'SELECT * FROM NewsDB WHERE sec_id = ? ORDER BY rowid DESC LIMIT ?;',
+      [sectionId, limit],
+    );
+    return byStampDescending(rows.reverse().map((row) => this.fromMap(row)));
   }
 
   find(recordId: string | undefined): Promise<NewsDB | undefined> {

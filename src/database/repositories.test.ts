@@ -340,6 +340,59 @@ describe('upsertMany', () => {
   });
 });
 
+describe("a section's news from the cache", () => {
+  const stamped = (id: string, pdate: string | undefined, secId = '10') =>
+    newsItem(id, { pdate, secId });
+  const ids = (list: readonly NewsDB[]) => list.map((n) => n.recordId);
+
+  it.each<[string, NewsDB[][], string[]]>([
+    [
+      'newest first by stamp',
+      [[stamped('1', '1402'), stamped('2', '1403'), stamped('3', '1401')]],
+      ['2', '1', '3'],
+    ],
+    [
+      'stamps longer than a double keeps exactly',
+      [[stamped('1', '14030101120000000001'), stamped('2', '14030101120000000002')]],
+      ['2', '1'],
+    ],
+    [
+      'items without a usable stamp last, in the order written',
+      [
+        [
+          stamped('1', undefined),
+          stamped('2', '1403'),
+          stamped('3', '14/03'),
+          stamped('4', '1402'),
+        ],
+      ],
+      ['2', '4', '1', '3'],
+    ],
+    ['only its own section', [[stamped('1', '1403', '11'), stamped('2', '1402')]], ['2']],
+    [
+      'a row written again counts as written last',
+      [[stamped('1', undefined), stamped('2', undefined)], [stamped('1', undefined)]],
+      ['2', '1'],
+    ],
+  ])('%s', async (_name, writes, expected) => {
+    for (const list of writes) await db.newsBean.upsertMany(list);
+    expect(ids(await db.newsBean.latestOfSection('10', 20))).toEqual(expected);
+  });
+
+  it('keeps at most the limit, the rows written last', async () => {
+    const list = Array.from({ length: 25 }, (_, i) => stamped(String(i + 1), String(1000 + i)));
+    await db.newsBean.upsertMany(list);
+    const kept = await db.newsBean.latestOfSection('10', 20);
+    expect(ids(kept)).toEqual(Array.from({ length: 20 }, (_, i) => String(25 - i)));
+  });
+
+  it('a section id that looks like SQL is only a value', async () => {
+    await db.newsBean.upsertMany([stamped('1', '1403')]);
+    expect(await db.newsBean.latestOfSection("10' OR '1'='1", 20)).toEqual([]);
+    expect(ids(await db.cachedSectionNews('10'))).toEqual(['1']);
+  });
+});
+
 describe('remove', () => {
   it('removes a report by its date and reports one row', async () => {
     await db.anonymousNewsDBBean.upsert(new NewsReportDB({ date: 'd1', flag: true }));

@@ -43,6 +43,7 @@ async function harness(stored: [string, string][] = [], connected?: boolean) {
     storeNewsBodyDB: vi.fn(async (_: NewsBodyDB) => {
       events.push('db:storeNewsBodyDB');
     }),
+    cachedSectionNews: vi.fn(async (_: string): Promise<NewsDB[]> => []),
     commentDBBean: { remove: vi.fn(async (_: string | undefined) => 1) },
     anonymousNewsDBBean: {
       upsert: vi.fn(async (_: NewsReportDB) => 1),
@@ -341,6 +342,106 @@ describe('request details', () => {
       const payload = payloadOf(h, 'UpdateSuccessVisitedNews');
       expect(payload['isMore']).toBe(carried);
       expect('isMore' in payload).toBe(carried !== undefined);
+    },
+  );
+});
+
+describe('a section that cannot be had shows what the cache stored', () => {
+  const get = (page: string, state?: 0 | 1 | 2): AppAction => ({
+    type: 'GetCacheContentSection',
+    payload: { sectionId: '4', page, ...(state === undefined ? {} : { state }) },
+  });
+  const ids = (entry: Resource<readonly NewsDB[]> | undefined) =>
+    entry?.data?.map((n) => n.recordId);
+
+  it.each<[string, string, string[], string[] | undefined, string, Status | undefined]>([
+    [
+      'first page, two stored',
+      '1',
+      ['c1', 'c2'],
+      undefined,
+      'UpdateCacheContentSectionFromDatabase',
+      Status.loadFromCache,
+    ],
+    [
+      'first page, one stored',
+      '1',
+      ['c1'],
+      undefined,
+      'UpdateCacheContentSectionFromDatabase',
+      Status.loadFromCache,
+    ],
+    [
+      'first page, nothing stored',
+      '1',
+      [],
+      undefined,
+      'UpdateErrorCacheContentSection',
+      Status.Error,
+    ],
+    [
+      'a later page is never taken from the cache',
+      '2',
+      ['c1', 'c2'],
+      undefined,
+      'UpdateErrorCacheContentSection',
+      Status.Error,
+    ],
+    [
+      'items already shown stay',
+      '1',
+      ['c1', 'c2'],
+      ['a', 'b', 'c'],
+      'UpdateCacheContentSectionFromDatabase',
+      Status.Success,
+    ],
+  ])('%s', async (_name, page, stored, shown, result, status) => {
+    const h = await harness();
+    if (shown !== undefined) {
+      h.client.getContentBySection.mockResolvedValueOnce(newsList(...shown));
+      h.store.dispatch(get('1'));
+      await settle();
+    }
+    h.database.cachedSectionNews.mockResolvedValue(newsList(...stored));
+    h.client.getContentBySection.mockRejectedValue(new TypeError('Failed to fetch'));
+    h.events.length = 0;
+    h.store.dispatch(get(page));
+    await settle();
+    expect(h.events.at(-1)).toBe(result);
+    expect(h.database.cachedSectionNews).toHaveBeenCalledTimes(page === '1' ? 1 : 0);
+    const entry = h.store.getState().cacheNewsContentSection.get('4');
+    expect(entry?.status).toBe(status);
+    if (status === Status.loadFromCache) {
+      expect(ids(entry)).toEqual(stored);
+      // The failure's text tells a screen that refreshed it that nothing fresh came.
+      expect(entry?.message).toBe('Failed to fetch');
+    }
+    if (shown !== undefined) expect(ids(entry)).toEqual(shown);
+  });
+
+  it('a cache that cannot be read leaves the Error', async () => {
+    const h = await harness();
+    h.database.cachedSectionNews.mockRejectedValue(new Error('closed'));
+    h.client.getContentBySection.mockRejectedValue(new TypeError('Failed to fetch'));
+    h.store.dispatch(get('1'));
+    await settle();
+    expect(h.store.getState().cacheNewsContentSection.get('4')?.status).toBe(Status.Error);
+  });
+
+  it.each([0, 1] as const)(
+    'fresh news in mode %s make the cached section a success',
+    async (mode) => {
+      const h = await harness();
+      h.database.cachedSectionNews.mockResolvedValue(newsList('c1', 'c2'));
+      h.client.getContentBySection.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      h.store.dispatch(get('1'));
+      await settle();
+      h.client.getContentBySection.mockResolvedValueOnce(newsList('f1', 'f2'));
+      h.store.dispatch(get('1', mode));
+      await settle();
+      const entry = h.store.getState().cacheNewsContentSection.get('4');
+      expect(entry?.status).toBe(Status.Success);
+      expect(ids(entry)).toEqual(['f1', 'f2']);
     },
   );
 });

@@ -29,6 +29,8 @@ export type NewsClient = Pick<
 export interface NewsCacheDatabase {
   storeNewsDB(news: { list?: readonly NewsDB[]; news?: NewsDB }): Promise<void>;
   storeNewsBodyDB(body: NewsBodyDB): Promise<void>;
+  /** The section's news as last stored, newest first (at most one page). */
+  cachedSectionNews(sectionId: string): Promise<NewsDB[]>;
   readonly commentDBBean: { remove(commentId: string | undefined): Promise<unknown> };
   readonly anonymousNewsDBBean: {
     upsert(report: NewsReportDB): Promise<unknown>;

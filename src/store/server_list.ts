@@ -114,6 +114,15 @@ type Definition<S extends ListShape> = {
   supersede?(request: RequestPayload<S>): string;
   /** The list's extra actions (a reset) also end every run still out, so nothing refills it. */
   extraEndsRuns?: boolean;
+  /**
+   * What a failed request may report instead of its Error (one of the list's extras), such as
+   * what the cache holds for the entry; nothing keeps the Error.
+   */
+  fallBack?(
+    deps: ListDeps,
+    request: RequestPayload<S>,
+    message: string,
+  ): Promise<S['extra'] | undefined>;
   reduce: {
     loading: Reducer<S['value'], LoadingOf<S>['payload']>;
     success: Reducer<S['value'], SuccessOf<S>['payload']>;
@@ -125,7 +134,14 @@ type Definition<S extends ListShape> = {
   Optional<S['error'], { errorFields(connected: boolean): S['error'] }> &
   ([S['extra']] extends [never]
     ? { extra?: undefined }
-    : { extra: { [T in S['extra']['type']]: (value: S['value']) => S['value'] } });
+    : {
+        extra: {
+          [T in S['extra']['type']]: (
+            value: S['value'],
+            action: Extract<S['extra'], { type: T }>,
+          ) => S['value'];
+        };
+      });
 
 /** One server list: its request, its results, its reducer and its handler. */
 export interface ServerList<S extends ListShape> {
@@ -157,13 +173,13 @@ export function serverList<S extends ListShape>() {
       key?: (request: RequestPayload<S>) => object;
       successFields?: (request: RequestPayload<S>) => object;
       errorFields?: (connected: boolean) => object;
-      extra?: Record<string, (value: S['value']) => S['value']>;
+      extra?: Record<string, (value: S['value'], action: never) => S['value']>;
     };
     const name = (status: Status) => `Update${status}${def.stem}`;
     const statusOf = new Map<string, Status>(
       (['Loading', 'Success', 'Empty', 'Error'] as const).map((status) => [name(status), status]),
     );
-    const extra: Record<string, (value: S['value']) => S['value']> = def.extra ?? {};
+    const extra: Record<string, (value: S['value'], action: never) => S['value']> = def.extra ?? {};
     const result = (status: Status, payload: object) =>
       ({ type: name(status), payload }) as ListActionOf<S>;
 
@@ -187,7 +203,9 @@ export function serverList<S extends ListShape>() {
           case 'Error':
             return def.reduce.error(value, payload as never);
           default:
-            return Object.hasOwn(extra, action.type) ? extra[action.type]!(value) : value;
+            return Object.hasOwn(extra, action.type)
+              ? extra[action.type]!(value, action as never)
+              : value;
         }
       },
       async run(deps, dispatch, request, connected) {
@@ -212,9 +230,19 @@ export function serverList<S extends ListShape>() {
         } catch (error) {
           if (!newest()) return;
           if (def.logsTypeName === true) console.log(errorTypeName(error));
+          const message = errorText(error);
+          const instead =
+            def.fallBack === undefined
+              ? undefined
+              : await def.fallBack(deps, request, message).catch(() => undefined);
+          if (!newest()) return;
+          if (instead !== undefined) {
+            dispatch(instead);
+            return;
+          }
           dispatch(
             result('Error', {
-              message: errorText(error),
+              message,
               ...key,
               ...def.errorFields?.(connected()),
             }),

@@ -40,6 +40,13 @@ describe('what a pull of a feed came to', () => {
       false,
       'failed',
     ],
+    [
+      'a section without items that only the cache could fill failed',
+      [new Resource<NewsList>(Status.Error)],
+      [new Resource(Status.loadFromCache, items('a'), 'Failed to fetch')],
+      false,
+      'failed',
+    ],
   ])('%s', (_name, before, after, timedOut, outcome) => {
     expect(feedRefreshOutcome(before, after, timedOut)).toBe(outcome);
   });

@@ -11,7 +11,8 @@ export const feedRefreshLimitMs = 20_000;
 /**
  * Compares the entries after a pull with those before it, section by section. A section whose
  * entry was renewed with new items, or without a failure's text, answered freshly; one renewed
- * with its old items and a failure's text, or turned into an error, failed. The pull failed when every section failed,
+ * with its old items and a failure's text, turned into an error or into what the cache
+ * stored, failed. The pull failed when every section failed,
  * or when the wait ran out before any answered freshly.
  */
 export function feedRefreshOutcome(
@@ -27,7 +28,9 @@ export function feedRefreshOutcome(
     // Not answered yet: a section without items shows its request as Loading.
     if (now === undefined || now.status === Status.Loading) continue;
     const kept = now.data === was?.data && now.message !== undefined;
-    if (!kept && now.status !== Status.Error) return 'fresh';
+    // The cache standing in for a section is no answer from the server either.
+    const stale = now.status === Status.Error || now.status === Status.loadFromCache;
+    if (!kept && !stale) return 'fresh';
     failed += 1;
   }
   if (timedOut || (after.length > 0 && failed === after.length)) return 'failed';

@@ -24,13 +24,17 @@ export interface LadderWaits {
   requestPending: boolean;
 }
 
-const isSuccessWithItems = (entry: FeedEntry) =>
-  entry !== undefined && entry.status === Status.Success && hasItems(entry);
+/** Fresh news, or the news the cache last stored, which stand in while none can be had. */
+const shownStatus = (status: Status) =>
+  status === Status.Success || status === Status.loadFromCache;
+
+const isShownWithItems = (entry: FeedEntry) =>
+  entry !== undefined && shownStatus(entry.status) && hasItems(entry);
 
 const isPresentWith = (entry: FeedEntry, ...statuses: Status[]) =>
   entry !== undefined && statuses.includes(entry.status);
 
-const notSuccess = (entry: FeedEntry) => entry !== undefined && entry.status !== Status.Success;
+const notShown = (entry: FeedEntry) => entry !== undefined && !shownStatus(entry.status);
 
 /**
  * The ladder over the first, second and last entries. The rings of rows 1 and 4 would leave
@@ -43,20 +47,20 @@ export function statusLadder(entries: readonly FeedEntry[], waits: LadderWaits):
   if (entries.length === 0 || (e0 === undefined && e1 === undefined)) {
     return { row: 1, form: 'ring', pull: !waits.requestPending };
   }
-  if (isPresentWith(e0, Status.Empty) && notSuccess(e1)) {
+  if (isPresentWith(e0, Status.Empty) && notShown(e1)) {
     return { row: 2, form: 'empty', pull: true };
   }
-  if (isPresentWith(e0, Status.Error) && notSuccess(e1)) {
+  if (isPresentWith(e0, Status.Error) && notShown(e1)) {
     return { row: 3, form: 'failed', pull: true };
   }
   if (!hasItems(e0) && !hasItems(e1)) {
     const loading = isPresentWith(e0, Status.Loading) || isPresentWith(e1, Status.Loading);
     return { row: 4, form: 'ring', pull: !(waits.requestPending || loading) };
   }
-  if (isPresentWith(e0, Status.Loading, Status.loadFromCache) && notSuccess(e1)) {
+  if (isPresentWith(e0, Status.Loading) && notShown(e1)) {
     return { row: 5, form: 'ring', pull: true };
   }
-  if (![e0, e1, eL].some(isSuccessWithItems)) {
+  if (![e0, e1, eL].some(isShownWithItems)) {
     return { row: 6, form: 'ring', pull: true };
   }
   return { row: 7, form: 'page', pull: true };

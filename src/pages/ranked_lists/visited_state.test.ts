@@ -162,6 +162,7 @@ describe('the visited screen over the store', () => {
       database: {
         storeNewsDB: async () => {},
         storeNewsBodyDB: async () => {},
+        cachedSectionNews: async () => [],
         commentDBBean: { remove: async () => 0 },
         anonymousNewsDBBean: { upsert: async () => 0, remove: async () => 0 },
       },

@@ -1,6 +1,6 @@
 import type { PayloadAction } from '../actions/action';
 import { fireAndForget } from '../helper';
-import { Resource, Status, type NewsList, type NewsListMap } from '../resource';
+import { itemCount, Resource, Status, type NewsList, type NewsListMap } from '../resource';
 import { setEntry } from '../map_edit';
 import { serverList } from '../server_list';
 import { keyedListEmpty, keyedListError, keyedListLoading } from './keyed_news_list';
@@ -12,11 +12,25 @@ import { keyedListEmpty, keyedListError, keyedListLoading } from './keyed_news_l
 export type RefreshMode = 0 | 1 | 2;
 
 /**
- * The status an entry keeps when a refresh only changes its list. An entry still `Loading`
- * was empty when the request began, so the list that has now arrived makes it a success.
+ * An entry whose list a refresh changed. One still `Loading` was empty when the request
+ * began, and one the cache filled held no fresh news: the list that has now arrived makes
+ * either a success. Any other keeps its status.
  */
-function keptStatus(status: Status): Status {
-  return status === Status.Loading ? Status.Success : status;
+function refreshed(entry: Resource<NewsList>, list: NewsList): Resource<NewsList> {
+  if (entry.status === Status.Loading || entry.status === Status.loadFromCache) {
+    return new Resource(Status.Success, list);
+  }
+  return new Resource(entry.status, list, entry.message);
+}
+
+/**
+ * A first page that could not be had: a section holding items keeps them (renewed with the
+ * failure's text, as on an Error); any other shows what the cache last stored for it.
+ */
+function withCachedPage(map: NewsListMap, sectionId: string, list: NewsList, message: string) {
+  const entry = map.get(sectionId);
+  if (itemCount(entry) > 1) return keyedListError(map, sectionId, message);
+  return setEntry(map, sectionId, new Resource(Status.loadFromCache, list, message));
 }
 
 function withPage(map: NewsListMap, sectionId: string, list: NewsList, mode?: RefreshMode) {
@@ -25,16 +39,12 @@ function withPage(map: NewsListMap, sectionId: string, list: NewsList, mode?: Re
     return setEntry(map, sectionId, new Resource(Status.Success, list));
   }
   if (mode === 1) {
-    return setEntry(map, sectionId, new Resource(keptStatus(entry.status), list, entry.message));
+    return setEntry(map, sectionId, refreshed(entry, list));
   }
   // Mode 2: the next page, unless it ends where the list already ends.
   const lastId = (items: NewsList) => items[items.length - 1]?.recordId;
   if (list.length === 0 || lastId(list) === lastId(entry.data)) return map;
-  return setEntry(
-    map,
-    sectionId,
-    new Resource(keptStatus(entry.status), [...entry.data, ...list], entry.message),
-  );
+  return setEntry(map, sectionId, refreshed(entry, [...entry.data, ...list]));
 }
 
 /** Section id -> the section's news; `state` is the refresh mode the reducer applies. */
@@ -50,7 +60,10 @@ export const contentSection = serverList<{
   key: { sectionId: string };
   success: { state?: RefreshMode };
   error: object;
-  extra: never;
+  extra: PayloadAction<
+    'UpdateCacheContentSectionFromDatabase',
+    { sectionId: string; list: NewsList; message: string }
+  >;
 }>()({
   field: 'cacheNewsContentSection',
   request: 'GetCacheContentSection',
@@ -66,6 +79,20 @@ export const contentSection = serverList<{
     fireAndForget(() => database.storeNewsDB({ list }), 'storeNewsDB'),
   successFields: ({ state }) => (state === undefined ? {} : { state }),
   logsTypeName: true,
+  // Offline, or while the server fails, the section's last stored news stand in.
+  fallBack: async ({ database }, { sectionId, page }, message) => {
+    if (page !== '1') return undefined;
+    const list = await database.cachedSectionNews(sectionId);
+    if (list.length === 0) return undefined;
+    return {
+      type: 'UpdateCacheContentSectionFromDatabase',
+      payload: { sectionId, list, message },
+    };
+  },
+  extra: {
+    UpdateCacheContentSectionFromDatabase: (map, { payload }) =>
+      withCachedPage(map, payload.sectionId, payload.list, payload.message),
+  },
   reduce: {
     loading: (map, { sectionId, listCacheContentSection }) =>
       keyedListLoading(map, sectionId, listCacheContentSection),

@@ -142,14 +142,14 @@ const sectionSuccess: Record<Before, Record<'none' | '0' | '1' | '2', Expected>>
   'one item': {
     none: [S.Success, fresh],
     0: [S.Success, fresh],
-    1: [S.loadFromCache, fresh],
-    2: [S.loadFromCache, ['a', ...fresh]],
+    1: [S.Success, fresh],
+    2: [S.Success, ['a', ...fresh]],
   },
   'two items': {
     none: [S.Success, fresh],
     0: [S.Success, fresh],
-    1: [S.loadFromCache, fresh],
-    2: [S.loadFromCache, ['a', 'b', ...fresh]],
+    1: [S.Success, fresh],
+    2: [S.Success, ['a', 'b', ...fresh]],
   },
 };
 
@@ -236,7 +236,8 @@ describe('section success by refresh mode', () => {
     const loading = reduce(state, section.loading('k', []));
     expect(loading.cacheNewsContentSection.get('k')).toBe(shown);
     const done = reduce(loading, section.success('k', newsList('c'), 1));
-    expect(done.cacheNewsContentSection.get('k')?.status).toBe(Status.loadFromCache);
+    // Fresh news: the entry no longer stands for what the cache stored.
+    expect(done.cacheNewsContentSection.get('k')?.status).toBe(Status.Success);
     expect(done.cacheNewsContentSection.get('k')?.data?.map((n) => n.recordId)).toEqual(['c']);
     // The earlier state's value was not touched.
     expect(shown.data?.map((n) => n.recordId)).toEqual(['a', 'b']);
