@@ -137,6 +137,10 @@ test.describe('with the cache filled', () => {
       // The services and their sections come from the cache.
       await home.locator('.home-tabs').getByRole('tab', { name: 'سرویس‌های‌خبری' }).click();
       await expect(page.locator('.service-tabs [role="tab"]').first()).toBeVisible();
+      // Nothing covers them: the reader can change service (a click lands only on the target).
+      const second = page.locator('.service-tabs [role="tab"]').nth(1);
+      await second.click({ timeout: 5000 });
+      await expect(second).toHaveAttribute('aria-selected', 'true');
       await page.screenshot({
         path: info.outputPath(`cache-start-${fault.replace(' ', '-')}.png`),
       });
