@@ -279,6 +279,38 @@ test.describe('news detail', () => {
     );
   });
 
+  test('a long body shows its start at once, then the whole of it in order', async ({ page }) => {
+    const ids = await fixtures();
+    const withLinks = await sampleApi<BodyJson>(`/news/${ids.inAppLinks}`);
+    const count = 600;
+    const filler = Array.from({ length: count }, (_, n) => `<p><b>بند ${n + 1}</b></p>`).join('\n');
+    // The body's own link comes after all of them, in one of its last pieces.
+    await serveBodyOf(page, (await leadItem()).record_id, {
+      ...withLinks,
+      body: `${filler}\n${withLinks.body}`,
+    });
+    const { article } = await openLead(page);
+    const body = article.locator('.news-body');
+    await expect(body.getByText('بند 1', { exact: true })).toBeInViewport();
+    await expect(body).toHaveAttribute('aria-busy', 'false');
+
+    const numbered = await body
+      .locator('p > b')
+      .evaluateAll((bs) =>
+        bs.map((b) => b.textContent ?? '').filter((text) => /^بند \d+$/.test(text)),
+      );
+    expect(numbered).toEqual(Array.from({ length: count }, (_, n) => `بند ${n + 1}`));
+
+    const link = body.locator('a');
+    await expect(link).toHaveCount(1);
+    const linked = /\/fa\/news\/([0-9]+)/.exec((await link.getAttribute('href')) ?? '')?.[1];
+    const requested = page.waitForRequest(`**/fa/api/1/news/${linked ?? '-'}`);
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    await requested;
+    await expect(articleOf(page, linked ?? '-')).toBeVisible();
+  });
+
   test('the bookmark saves the item for later', async ({ page }) => {
     const { lead, article } = await openLead(page);
     const bookmark = top(page).locator('[data-action="bookmark"]');

@@ -94,6 +94,10 @@ const payloads: string[] = [
   `<img name="getElementById"><form id="newsBody"><input name="innerHTML"></form>`,
 ];
 
+const filler = Array.from({ length: 160 }, (_, n) => `<p><b>بند پرکننده ${n + 1}</b></p>\n`).join(
+  '',
+);
+
 const firstPayloadId = 900_001;
 const payloadId = (i: number) => String(firstPayloadId + i);
 
@@ -186,7 +190,9 @@ test('no payload of a body runs or reaches the article as an active element', as
         record_id: id,
         title: `payload ${i + 1} ${payload}`,
         tags: `${payload}\nبرچسب`,
-        body: `<p>پیش از محموله ${i + 1}</p>\n${payload}\n<p>پس از محموله</p>`,
+        // Every other payload comes after a long run of text: a long body is sanitised a
+        // piece at a time, and a later piece must be as safe as the first.
+        body: `<p>پیش از محموله ${i + 1}</p>\n${i % 2 === 1 ? filler : ''}${payload}\n<p>پس از محموله</p>`,
         related_content: [],
       },
     });
@@ -203,6 +209,9 @@ test('no payload of a body runs or reaches the article as an active element', as
     await leadArticle.locator(`.news-detail__related-row[data-news-id="${id}"]`).click();
     const screen = page.locator(`.nav-page:not([hidden]) .news-detail[data-news-id="${id}"]`);
     await expect(screen, payload).toHaveAttribute('data-form', 'article');
+    await expect(screen.locator('.news-body'), payload).toHaveAttribute('aria-busy', 'false');
+    if (i % 2 === 1)
+      await expect(screen.getByText('بند پرکننده 160', { exact: true })).toBeAttached();
     // Let failed images and media report their errors before looking.
     await page.waitForTimeout(100);
     expect(await activeParts(page, id), payload).toEqual([]);

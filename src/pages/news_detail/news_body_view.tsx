@@ -140,13 +140,49 @@ export function bodyChunks<T>(nodes: readonly T[], size = bodyChunkNodes): T[][]
   return chunks;
 }
 
+const escapedText: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+
+/** Top-level nodes as HTML again; comments are left out (the parser shows none). */
+function nodesHtml(nodes: readonly ChildNode[]): string {
+  let html = '';
+  for (const node of nodes) {
+    if (node.nodeType === Node.ELEMENT_NODE) {
+      html += (node as unknown as { outerHTML: string }).outerHTML;
+    } else if (node.nodeType === Node.TEXT_NODE) {
+      html += (node.textContent ?? '').replace(/[&<>]/g, (c) => escapedText[c]!);
+    }
+  }
+  return html;
+}
+
+/** One run of the body: its HTML, made when the run is first shown. */
+export type BodyPiece = () => string;
+
+/**
+ * The body cut between its top-level nodes, `size` nodes a piece, so that each piece is
+ * written out, sanitised and parsed only when it is shown. The page's parser builds an inert
+ * document (no script runs, no picture loads); each piece is then sanitised on its own.
+ * Without a parser (in Node) the body stays whole.
+ */
+export function splitBodyHtml(html: string, size = bodyChunkNodes): BodyPiece[] {
+  if (typeof DOMParser === 'undefined') return [() => html];
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  return bodyChunks([...body.childNodes], size).map((nodes) => {
+    let written: string | undefined;
+    return () => (written ??= nodesHtml(nodes));
+  });
+}
+
 const BodyChunk = memo(function BodyChunk({
-  nodes,
+  piece,
+  sanitize,
   options,
 }: {
-  nodes: DOMNode[];
+  piece: BodyPiece;
+  sanitize: (html: string) => string;
   options: HTMLReactParserOptions;
 }) {
+  const nodes = useMemo(() => htmlToDOM(sanitize(piece())) as DOMNode[], [piece, sanitize]);
   return <>{domToReact(nodes, options)}</>;
 });
 
@@ -167,10 +203,7 @@ export function NewsBodyView({
   renderVideo,
   sanitize = sanitizeNewsHtml,
 }: NewsBodyViewProps) {
-  const chunks = useMemo(
-    () => bodyChunks(htmlToDOM(sanitize(html)) as DOMNode[]),
-    [html, sanitize],
-  );
+  const chunks = useMemo(() => splitBodyHtml(html), [html]);
   const options = useMemo(() => bodyOptions({ onLink, renderVideo }), [onLink, renderVideo]);
   // A long body is rendered a run at a time, one run per task, so its start shows at once
   // and the screen answers taps while the rest is added.
@@ -183,9 +216,10 @@ export function NewsBodyView({
   }, [chunks, count]);
   const style = { '--news-text-factor': String(textFactor) } as CSSProperties;
   return (
-    <div className="news-body" dir="rtl" style={style}>
-      {chunks.slice(0, count).map((nodes, i) => (
-        <BodyChunk key={i} nodes={nodes} options={options} />
+    // Busy while runs are still to come, so a screen reader waits for the whole text.
+    <div className="news-body" dir="rtl" style={style} aria-busy={count < chunks.length}>
+      {chunks.slice(0, count).map((piece, i) => (
+        <BodyChunk key={i} piece={piece} sanitize={sanitize} options={options} />
       ))}
     </div>
   );
