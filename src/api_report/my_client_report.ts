@@ -13,7 +13,12 @@ import {
 } from '../api/upload';
 import { failure, success, type ApiResult } from '../api_security/api_result';
 import { MyClientSecurity } from '../api_security/my_client_security';
-import { RenewingHttpClient, tokenSessionFor } from '../api_security/token_session';
+import {
+  RenewingHttpClient,
+  sendRenewing,
+  tokenSessionFor,
+  type TokenSession,
+} from '../api_security/token_session';
 import type { ResponseApi } from '../api_security/response_api';
 import { FieldFormEntity } from './field_form_entity';
 
@@ -21,15 +26,28 @@ import { FieldFormEntity } from './field_form_entity';
 export class MyClientReport {
   readonly client: HttpClient;
 
-  /** Without a client of its own, requests renew the token with the handshake of `baseURL`. */
+  /** Renews the token of uploads; none when the caller's own client is used as it is. */
+  private readonly session: TokenSession | undefined;
+
+  /**
+   * Without a client of its own, requests and uploads renew the token with the handshake of
+   * `baseURL` (or of the `session` given).
+   */
   constructor(
     client?: HttpClient,
     readonly baseURL: string = apiBaseUrl,
     readonly uploads: UploadTransport = defaultUploadTransport(),
     readonly token: BearerToken = sessionToken,
+    session?: TokenSession,
   ) {
-    this.client =
-      client ?? new RenewingHttpClient(new FetchHttpClient(), tokenSessionFor(baseURL, token));
+    if (client === undefined) {
+      const renewing = session ?? tokenSessionFor(baseURL, token);
+      this.session = renewing;
+      this.client = new RenewingHttpClient(new FetchHttpClient(), renewing);
+    } else {
+      this.session = session;
+      this.client = client;
+    }
   }
 
   /** The fields of the report form, or the failure: never throws. */
@@ -93,10 +111,12 @@ export class MyClientReport {
           });
         }
         const multipart = new MultipartBody(fields, files);
-        reply = await this.uploads.send(
-          { url: this.url(), headers: this.headers(), body: multipart },
-          fileProgress(multipart),
-        );
+        // A refused token is renewed and the files streamed once more from their start.
+        const upload = (headers: Record<string, string>) =>
+          this.uploads.send({ url: this.url(), headers, body: multipart }, fileProgress(multipart));
+        reply = await (this.session === undefined
+          ? upload(this.headers())
+          : sendRenewing(this.session, this.headers(), upload));
       }
       return success(MyClientSecurity.checkException(reply));
     } catch (error) {

@@ -10,6 +10,8 @@ import {
 } from '../api/upload';
 import { ErrorExceptionHandle } from '../api_security/error_exception_handle';
 import { MyClientSecurity } from '../api_security/my_client_security';
+import { RenewingHttpClient, TokenSession } from '../api_security/token_session';
+import { BearerToken } from '../api/bearer_token';
 import { FieldFormEntity } from './field_form_entity';
 import { MyClientReport } from './my_client_report';
 import { type Sent, recordingFetch, refusedUrl, withSampleServer } from '../../test/sample_session';
@@ -323,5 +325,94 @@ describe('sendReport', () => {
     );
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.error).toBeInstanceOf(DecodeError);
+  });
+});
+
+describe('an upload whose token the server forgot', () => {
+  const handshakes = () => sample.server.received('/fa/api/1/handshake').length;
+
+  /** A client renewing with a session of its own, sending through the recording fetch. */
+  function renewingReport(): MyClientReport {
+    const token = new BearerToken();
+    const session = new TokenSession(
+      () => new MyClientSecurity(new FetchHttpClient(), sample.server.url, token).handshake(),
+      token,
+    );
+    const fetchImpl = recordingFetch(sent);
+    return new MyClientReport(
+      new RenewingHttpClient(new FetchHttpClient(fetchImpl), session),
+      sample.server.url,
+      new FetchStreamUploadTransport(fetchImpl),
+      token,
+      session,
+    );
+  }
+
+  afterEach(async () => {
+    // The other cases send with the process's token, which the server forgot too.
+    const again = await new MyClientSecurity(undefined, sample.server.url).handshake();
+    if (!again.ok) throw again.error;
+  });
+
+  it('renews the token and streams the files once more, whole', async () => {
+    const client = renewingReport();
+    // The first request gets the client its token.
+    await client.getReport();
+    sent.length = 0;
+    const [question, answer] = await captcha();
+    sample.server.state.forgetTokens();
+    const before = handshakes();
+    const image = bytes(70_000);
+    const result = await client.sendReport(
+      't',
+      'b',
+      picked('a.jpg', image),
+      undefined,
+      question,
+      answer,
+    );
+    if (!result.ok) throw result.error;
+    expect(handshakes()).toBe(before + 1);
+    const uploads = sent.filter((s) => s.url.endsWith(sendPath));
+    expect(uploads).toHaveLength(2);
+    const [refused, renewed] = await Promise.all(uploads.map((u) => u.body));
+    // The same report both times, under the new token the second time.
+    expect(renewed!.length).toBe(refused!.length);
+    expect(uploads[1]!.headers.get('authorization')).not.toBe(
+      uploads[0]!.headers.get('authorization'),
+    );
+    expect(sample.server.state.received).toMatchObject([
+      { accepted: true, files: [{ field: 'image[]', size: 70_000 }] },
+    ]);
+  });
+
+  it.each([
+    ['the handshake fails while renewing', true],
+    ['the server refuses the new token too', false],
+  ])('gives the refusal as its failure when %s', async (_name, handshakeFails) => {
+    const client = renewingReport();
+    // The first request gets the client its token.
+    await client.getReport();
+    sent.length = 0;
+    if (handshakeFails) {
+      sample.server.state.forgetTokens();
+      sample.server.faults.set('/fa/api/1/handshake', '500', 1);
+    } else {
+      sample.server.faults.set(sendPath, '401', 2);
+    }
+    const result = await client.sendReport(
+      't',
+      'b',
+      picked('a.jpg', bytes(10)),
+      undefined,
+      'q',
+      'a',
+    );
+    expect(result.ok).toBe(false);
+    if (!result.ok) {
+      expect(result.error).toEqual(new ErrorExceptionHandle('احراز هویت با مشکل مواجه شد', '401'));
+    }
+    expect(sent.filter((s) => s.url.endsWith(sendPath))).toHaveLength(handshakeFails ? 1 : 2);
+    expect(sample.server.state.received).toEqual([]);
   });
 });

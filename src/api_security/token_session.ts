@@ -103,21 +103,34 @@ export class RenewingHttpClient implements HttpClient {
     return this.send(headers, (h) => this.inner.postForm(url, fields, h));
   }
 
-  private async send(
+  private send(
     headers: Record<string, string>,
     request: (headers: Record<string, string>) => Promise<HttpReply>,
   ): Promise<HttpReply> {
-    if (this.session.due()) await this.session.handshake();
-    const sentToken = this.session.token.authorization;
-    const first = await request(withToken(headers, sentToken));
-    if (first.status !== 401) return first;
-    // Another request may have renewed the token meanwhile: then that one is used as it is.
-    if (this.session.token.authorization === sentToken) {
-      const renewed = await this.session.handshake();
-      if (!renewed.ok) return first;
-    }
-    return request(withToken(headers, this.session.token.authorization));
+    return sendRenewing(this.session, headers, request);
   }
+}
+
+/**
+ * Sends a request that carries the session's token: a token about to run out is replaced
+ * first, and a request refused with 401 is made once more with a new one. `request` must be
+ * able to run twice (an upload streams its files anew). A second refusal is the reply.
+ */
+export async function sendRenewing(
+  session: TokenSession,
+  headers: Record<string, string>,
+  request: (headers: Record<string, string>) => Promise<HttpReply>,
+): Promise<HttpReply> {
+  if (session.due()) await session.handshake();
+  const sentToken = session.token.authorization;
+  const first = await request(withToken(headers, sentToken));
+  if (first.status !== 401) return first;
+  // Another request may have renewed the token meanwhile: then that one is used as it is.
+  if (session.token.authorization === sentToken) {
+    const renewed = await session.handshake();
+    if (!renewed.ok) return first;
+  }
+  return request(withToken(headers, session.token.authorization));
 }
 
 function withToken(headers: Record<string, string>, token: string | undefined) {
