@@ -19,6 +19,15 @@ function watch(page: Page) {
   return { handshakes: () => handshakes, statuses: () => statuses };
 }
 
+/** The home feed at the phone's size, every section shown, its first writes settled. */
+async function openFilledHome(page: Page) {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const home = await openHome(page);
+  await expect(home.locator('.feed-block')).toHaveCount(7);
+  await page.waitForTimeout(500);
+  return home;
+}
+
 test.afterEach(async () => {
   await clearFaults();
 });
@@ -26,10 +35,7 @@ test.afterEach(async () => {
 test('a pull after the server forgot its token renews it once and brings fresh news', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 360, height: 780 });
-  const home = await openHome(page);
-  await expect(home.locator('.feed-block')).toHaveCount(7);
-  await page.waitForTimeout(500);
+  const home = await openFilledHome(page);
   const seen = watch(page);
 
   await forgetTokens();
@@ -46,10 +52,7 @@ test('a pull after the server forgot its token renews it once and brings fresh n
 test('a renewal whose handshake fails says the pull failed and keeps the news shown', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 360, height: 780 });
-  const home = await openHome(page);
-  await expect(home.locator('.feed-block')).toHaveCount(7);
-  await page.waitForTimeout(500);
+  const home = await openFilledHome(page);
 
   await forgetTokens();
   await setFault('/fa/api/1/handshake', '500');
