@@ -17,7 +17,7 @@ export const databaseFileName = 'test.db';
 
 /** A list item's id for a body stored without one; the column may not be NULL. */
 const defaultNewsInfoId = '1000';
-/** The most items a section shows from the cache: one page of the server's lists. */
+/** The most items a section shows from the cache. */
 const cachedSectionPage = 20;
 
 async function appDriver(): Promise<SqliteDriver> {
