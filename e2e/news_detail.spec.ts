@@ -279,7 +279,10 @@ test.describe('news detail', () => {
     );
   });
 
-  test('a long body shows its start at once, then the whole of it in order', async ({ page }) => {
+  test('a long body shows its start at once, then the whole of it in order', async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width: 360, height: 780 });
     const ids = await fixtures();
     const withLinks = await sampleApi<BodyJson>(`/news/${ids.inAppLinks}`);
     const count = 600;
@@ -293,6 +296,7 @@ test.describe('news detail', () => {
     const body = article.locator('.news-body');
     await expect(body.getByText('بند 1', { exact: true })).toBeInViewport();
     await expect(body).toHaveAttribute('aria-busy', 'false');
+    await page.screenshot({ path: info.outputPath('long-body-360.png') });
 
     const numbered = await body
       .locator('p > b')
