@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
 import { openHome } from './helpers';
 
@@ -72,13 +72,27 @@ function sectionAnswers(page: Page): () => string[] {
   return () => [...ids];
 }
 
-/** Fills the cache by one start online, then leaves the page so that its saves are done. */
-async function fillCache(page: Page): Promise<void> {
-  const home = await openHome(page);
-  await expect(home.locator('.feed-block').first()).toBeVisible({ timeout: 15_000 });
-  // The saver writes the file once a burst of writes has settled.
+/** The home feed's lead item, the first of its first section. */
+const leadTitleOf = (home: Locator) =>
+  home.locator('.feed-block[data-view="headerCard"] .news-item-header__title');
+
+/** Leaves the page once the saver has written the file (after a burst of writes settles). */
+async function leaveSaved(page: Page): Promise<void> {
   await page.waitForTimeout(2500);
   await page.goto('about:blank');
+}
+
+/**
+ * Fills the cache by one start online, then leaves the page so that its saves are done; gives
+ * the lead item's title as it was shown.
+ */
+async function fillCache(page: Page): Promise<string> {
+  const home = await openHome(page);
+  await expect(home.locator('.feed-block').first()).toBeVisible({ timeout: 15_000 });
+  const title = (await leadTitleOf(home).textContent()) ?? '';
+  expect(title).not.toBe('');
+  await leaveSaved(page);
+  return title;
 }
 
 function countLogs(page: Page, text: string): () => number {
@@ -109,7 +123,7 @@ test.describe('with the cache filled', () => {
       test.setTimeout(60_000);
       await page.setViewportSize({ width: 360, height: 780 });
       const setOnline = await simulateConnectivity(page);
-      await fillCache(page);
+      const cachedTitle = await fillCache(page);
 
       const end = await startFault(page, fault, setOnline);
       const starts = countLogs(page, 'connectivity cheek');
@@ -130,6 +144,7 @@ test.describe('with the cache filled', () => {
       const cachedRow = home.locator('.feed-block').first();
       await expect(cachedRow).toBeVisible({ timeout: 15_000 });
       await expect(cachedRow).toBeInViewport();
+      await expect(leadTitleOf(home)).toHaveText(cachedTitle);
       await expect(home.locator('.section-feed__placeholder')).toHaveCount(0);
       await page.screenshot({
         path: info.outputPath(`cache-start-home-${fault.replace(' ', '-')}.png`),
@@ -150,10 +165,24 @@ test.describe('with the cache filled', () => {
 
       const answers = sectionAnswers(page);
       const tokensBefore = handshakes.length;
+      // Once the fault ends the lead section's news are new, so the feed shows whether they came.
+      let fresh = false;
+      await page.route(/\/content\/section\/4\?page=1$/, async (route) => {
+        if (!fresh) return route.fallback();
+        const response = await route.fetch();
+        const items: unknown = await response.json();
+        // A refusal (no token yet) goes through as it came.
+        if (!Array.isArray(items)) return route.fulfill({ response });
+        return route.fulfill({
+          response,
+          json: (items as { title: string }[]).map((n) => ({ ...n, title: `تازه ${n.title}` })),
+        });
+      });
+      fresh = true;
       await end();
       // The token is had and each home section refreshed once, in the running application.
       await expect.poll(() => handshakes.length, { timeout: 20_000 }).toBeGreaterThan(tokensBefore);
-      await expect(home.locator('.feed-block').first()).toBeVisible({ timeout: 10_000 });
+      await expect(leadTitleOf(home)).toHaveText(`تازه ${cachedTitle}`, { timeout: 10_000 });
       await page.waitForTimeout(1500);
       const ids = answers();
       expect(ids.length).toBeGreaterThan(0);
@@ -162,6 +191,27 @@ test.describe('with the cache filled', () => {
       expect(starts()).toBe(1);
     });
   }
+});
+
+test('an article read online opens from the cache after an offline start', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 360, height: 780 });
+  const setOnline = await simulateConnectivity(page);
+  const article = page.locator('.nav-page:not([hidden]) .news-detail[data-form="article"]');
+  const home = await openHome(page);
+  await leadTitleOf(home).click();
+  await expect(article).toBeVisible({ timeout: 15_000 });
+  const title = (await article.locator('.news-detail__title').textContent()) ?? '';
+  const firstLine = ((await article.locator('.news-body').innerText()).split('\n')[0] ?? '').trim();
+  expect(title).not.toBe('');
+  expect(firstLine).not.toBe('');
+  await leaveSaved(page);
+
+  await startFault(page, 'offline', setOnline);
+  await leadTitleOf(await openHome(page)).click();
+  await expect(article.locator('.news-detail__title')).toHaveText(title);
+  await expect(article.locator('.news-body')).toContainText(firstLine);
+  await expect(article.locator('.news-body')).toBeInViewport();
 });
 
 test.describe('with the cache empty', () => {
