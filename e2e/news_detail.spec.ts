@@ -105,6 +105,19 @@ async function serveVideos(page: Page, video: Buffer): Promise<() => string[]> {
   return () => [...new Set(asked)];
 }
 
+/** The pager's pages that show in its frame, each with whether it shows whole. */
+function pagesInView(pager: Locator) {
+  return pager.locator('.news-container__pages').evaluate((frame) => {
+    const f = frame.getBoundingClientRect();
+    return [...frame.querySelectorAll('.news-container__page')].flatMap((page) => {
+      const r = page.getBoundingClientRect();
+      if (Math.min(r.right, f.right) - Math.max(r.left, f.left) <= 1) return [];
+      const id = page.querySelector('.news-detail')?.getAttribute('data-news-id');
+      return [{ id, whole: r.left >= f.left - 1 && r.right <= f.right + 1 }];
+    });
+  });
+}
+
 test.afterEach(async () => {
   await clearFaults();
 });
@@ -149,8 +162,8 @@ test.describe('news detail', () => {
     await expect(article.locator('.news-detail__tag')).toHaveText(
       tags.map((tag, i) => (i < tags.length - 1 ? `${tag}،` : tag)),
     );
-    await expect(article.locator('.news-detail__related-row')).toHaveCount(
-      body.related_content?.length ?? 0,
+    await expect(article.locator('.news-detail__related-row')).toHaveText(
+      (body.related_content ?? []).map((r) => r.title),
     );
   });
 
@@ -451,6 +464,7 @@ test.describe('news detail', () => {
       0,
     );
 
+    await expect.poll(() => pagesInView(pager)).toEqual([{ id: list[1]?.record_id, whole: true }]);
     const next = list[2];
     const box = await pager.locator('.news-container__pages').boundingBox();
     if (box === null || next === undefined) throw new Error('no pager');
@@ -464,9 +478,11 @@ test.describe('news detail', () => {
 
     await expect(pager).toHaveAttribute('data-page', '2');
     await expect(dots.nth(2)).toHaveAttribute('data-active', 'true');
+    // One whole page in view, and it is the next item's, its title as sent.
+    await expect.poll(() => pagesInView(pager)).toEqual([{ id: next.record_id, whole: true }]);
     await expect(
       pager.locator(`.news-detail[data-news-id="${next.record_id}"] .news-detail__title`),
-    ).toBeInViewport();
+    ).toHaveText(next.title);
   });
 
   test('a screen reader gets every header line and paragraph in reading order', async ({
