@@ -56,6 +56,18 @@ describe('renewing the token after a 401', () => {
     expect(token.authorization).not.toBe(oldToken);
   });
 
+  it('renews it for a captcha too, which then comes with its question and image', async () => {
+    const token = new BearerToken();
+    const security = new MyClientSecurity(new FetchHttpClient(), server.url, token);
+    await security.handshake();
+    server.state.forgetTokens();
+    const before = handshakes();
+    const captcha = await security.captcha();
+    expect(captcha.question).toMatch(/\S/);
+    expect(captcha.url).toMatch(/\.png$/);
+    expect(handshakes()).toBe(before + 1);
+  });
+
   it('makes one handshake for requests refused together', async () => {
     const { client } = renewingClient();
     server.state.forgetTokens();
