@@ -46,8 +46,10 @@ function parseJsonNumber(text: string): number | bigint {
   return Number(text);
 }
 
-// Without a run of 16 digits or an exponent, every integer in the text is a safe one.
-const mayHoldUnsafeInteger = /\d{16}|\d[eE]/;
+// A number starts the text or follows ":", "," or "[". Without one of 16 digits or more, or
+// one with an exponent, every integer in the text is a safe one; texts such as "margin: 1em"
+// or "#3e4f5a" do not count.
+const mayHoldUnsafeInteger = /(?:^|[:,[])\s*-?(?:\d{16}|\d+(?:\.\d+)?[eE][+-]?\d)/;
 
 /**
  * Decodes UTF-8 bytes as JSON; a body that is not JSON fails with a DecodeError. Integers are

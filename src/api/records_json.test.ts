@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CategoryDB } from '../database/category_db';
 import { NewsBodyDB } from '../database/news_body_db';
 import { NewsDB } from '../database/news_db';
@@ -244,6 +244,51 @@ describe('numbers decoded from the reply text', () => {
     ['a fraction', '12.5', '12.5'],
   ])('an id %s keeps its digits', (_name, literal, expected) => {
     expect(item(`{"record_id": ${literal}}`).recordId).toBe(expected);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['after a newline', '{"a":\n  12345678901234567890}', { a: 12345678901234567890n }],
+    ['negative', '{"a": -9007199254740993}', { a: -9007199254740993n }],
+    ['first in an array', '[12345678901234567890, 1]', [12345678901234567890n, 1]],
+    ['later in an array, after a tab', '[1,\t9007199254740993]', [1, 9007199254740993n]],
+    ['with an exponent in an array', '[ 1e21 ]', [10n ** 21n]],
+    ['with a fraction and an exponent', '{"a":-1.5E20}', { a: -150000000000000000000n }],
+    [
+      'deep inside',
+      '{"a": {"b": [{"c": 9007199254740993}]}}',
+      { a: { b: [{ c: 9007199254740993n }] } },
+    ],
+    ['as the whole body', '12345678901234567890', 12345678901234567890n],
+    ['as the whole body after whitespace', ' \n-1e17', -(10n ** 17n)],
+  ])('an unsafe integer %s keeps its digits', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['{"style": "margin: 1em"}', { style: 'margin: 1em' }],
+    ['{"color": "#3e4f5a", "n": 7}', { color: '#3e4f5a', n: 7 }],
+    ['["1234567890123456789", "3e4f", 2.5]', ['1234567890123456789', '3e4f', 2.5]],
+    [
+      '{"html": "<p>12345678901234567890 readers</p>"}',
+      { html: '<p>12345678901234567890 readers</p>' },
+    ],
+  ])(
+    '%j, long digits and exponents only inside texts, is read as is by JSON.parse',
+    (text, expected) => {
+      const parse = vi.spyOn(JSON, 'parse');
+      try {
+        expect(decodeJson(text)).toEqual(expected);
+        expect(parse).toHaveBeenCalledOnce();
+      } finally {
+        parse.mockRestore();
+      }
+    },
+  );
+
+  it('reads a text holding what looks like numbers after ":" and "[" as that text', () => {
+    expect(decodeJson('{"note": "ratio: 1e5, [12345678901234567890"}')).toEqual({
+      note: 'ratio: 1e5, [12345678901234567890',
+    });
   });
 
   it('reads small numbers beside long digit texts as numbers', () => {

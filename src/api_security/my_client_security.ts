@@ -73,9 +73,19 @@ export class MyClientSecurity {
     }
   }
 
-  /** Fetches a captcha; every failure rejects, so the captcha view can show its error state. */
+  /**
+   * Fetches a captcha with the token renewed as for every other request; every failure
+   * rejects, so the captcha view can show its error state.
+   */
   async captcha(): Promise<Captcha> {
-    const reply = await whenSent(this.client.post(this.url('captcha'), this.token.headers()));
+    // Loaded when used: the token session makes its handshakes with this class.
+    const { sendRenewing, tokenSessionFor } = await import('./token_session');
+    const url = this.url('captcha');
+    const reply = await whenSent(
+      sendRenewing(tokenSessionFor(this.baseURL, this.token), this.token.headers(), (h) =>
+        this.client.post(url, h),
+      ),
+    );
     MyClientSecurity.checkException(reply);
     const captcha = Captcha.fromJson(expectObject(decodeJson(reply.body)));
     // Without both there is nothing to show or nothing to send back with the answer.

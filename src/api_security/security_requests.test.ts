@@ -97,11 +97,15 @@ describe('captcha', () => {
   });
 
   it.each<[string, string, unknown]>([
-    ['a refused token', '401', new ErrorExceptionHandle('احراز هویت با مشکل مواجه شد', '401')],
+    [
+      'a token refused again after a new one',
+      '401',
+      new ErrorExceptionHandle('احراز هویت با مشکل مواجه شد', '401'),
+    ],
     ['a bad request', '400', new ErrorExceptionHandle('bad request', '400')],
     ['a server error', '500', new ErrorExceptionHandle('error server', '500')],
   ])('rejects on %s', async (_name, fault, error) => {
-    sample.server.faults.set('/fa/api/1/captcha', fault, 1);
+    sample.server.faults.set('/fa/api/1/captcha', fault);
     await expect(security.captcha()).rejects.toEqual(error);
   });
 

@@ -7,7 +7,7 @@ import { BearerToken } from '../api/bearer_token';
 import { failure, success } from './api_result';
 import { HandshakeEntity } from './handshake_entity';
 import { MyClientSecurity, type HandshakeResult } from './my_client_security';
-import { RenewingHttpClient, TokenSession } from './token_session';
+import { RenewingHttpClient, TokenSession, sendRenewing } from './token_session';
 
 let server: SampleServer;
 
@@ -56,6 +56,18 @@ describe('renewing the token after a 401', () => {
     expect(token.authorization).not.toBe(oldToken);
   });
 
+  it('renews it for a captcha too, which then comes with its question and image', async () => {
+    const token = new BearerToken();
+    const security = new MyClientSecurity(new FetchHttpClient(), server.url, token);
+    await security.handshake();
+    server.state.forgetTokens();
+    const before = handshakes();
+    const captcha = await security.captcha();
+    expect(captcha.question).toMatch(/\S/);
+    expect(captcha.url).toMatch(/\.png$/);
+    expect(handshakes()).toBe(before + 1);
+  });
+
   it('makes one handshake for requests refused together', async () => {
     const { client } = renewingClient();
     server.state.forgetTokens();
@@ -96,21 +108,40 @@ describe('the expiry of a token', () => {
     success(Object.assign(new HandshakeEntity({ exp, token: 't' }), { token: 't' }));
 
   it.each([
-    // [expiry in seconds from the handshake, seconds later, due]
-    ['a day: not due an hour later', 86_400, 3_600, false],
-    ['a day: due in its last minute', 86_400, 86_350, true],
-    ['ten minutes: due in its last tenth', 600, 545, true],
-    ['ten minutes: not due before it', 600, 530, false],
-  ])('%s', async (_name, lifetime, later, due) => {
+    // [expiry in seconds from the handshake, seconds later, a renewal then fails, due]
+    ['a day: not due an hour later', 86_400, 3_600, false, false],
+    ['a day: due in its last minute', 86_400, 86_350, false, true],
+    ['ten minutes: due in its last tenth', 600, 545, false, true],
+    ['ten minutes: not due before it', 600, 530, false, false],
+    // The next request goes out as it is, and its 401 (if any) decides.
+    ['a day: run out, and its renewal failed', 86_400, 2 * 86_400, true, false],
+  ])('%s', async (_name, lifetime, later, renewalFails, due) => {
     let now = 1_700_000_000_000;
+    let handshakes = 0;
+    let failing = false;
     const session = new TokenSession(
-      async () => reply(now / 1000 + lifetime),
+      async () => {
+        handshakes += 1;
+        return failing ? failure(new NetworkError()) : reply(now / 1000 + lifetime);
+      },
       new BearerToken(),
       () => now,
     );
     await session.handshake();
     now += later * 1000;
+    if (renewalFails) {
+      failing = true;
+      await session.handshake();
+      failing = false;
+    }
     expect(session.due()).toBe(due);
+    const before = handshakes;
+    let handshakesBeforeRequest: number | undefined;
+    await sendRenewing(session, {}, async () => {
+      handshakesBeforeRequest = handshakes - before;
+      return { status: 200, headers: {}, body: new Uint8Array() };
+    });
+    expect(handshakesBeforeRequest).toBe(due ? 1 : 0);
   });
 
   it.each([

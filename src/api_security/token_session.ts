@@ -26,7 +26,10 @@ export class TokenSession {
   handshake(): Promise<HandshakeResult> {
     this.running ??= this.handshakeOnce()
       .then((result) => {
+        // After a failure the server's 401 decides: waiting for another handshake before
+        // every request would hold each one up as long as the server is slow to answer.
         if (result.ok) this.noteExpiry(result.value.exp);
+        else this.renewAt = undefined;
         return result;
       })
       .finally(() => {

@@ -172,12 +172,6 @@ export class DBBean<R extends object, F extends keyof R & string> {
     this.removeStoredRowSql = `DELETE FROM ${t} WHERE rowid = ? AND ${key.name} = ?;`;
   }
 
-  /** Creates the table; an existing table (and its rows) is left as it is. */
-  createTable(ifNotExists = true): Promise<void> {
-    const statement = this.createTableStatement(ifNotExists);
-    return this.adapter.execute(statement.sql, statement.values);
-  }
-
   /** The table's creation, for a batch with the other tables'. */
   createTableStatement(ifNotExists = true): SqlStatement {
     return { sql: createTableStatement(this.tableName, this.columnList, ifNotExists), values: [] };

@@ -184,6 +184,13 @@ describe('cleaning the news cache at start-up', () => {
     expect(await storedPreferences(port, preferences)).toEqual({ ...c.prefs, ...c.prefsAfter });
   });
 
+  it('under the row limit it does not read the bodies table', async () => {
+    const { ctx } = await cache(400, 300);
+    const readBodies = vi.spyOn(ctx.database.newsBodyDBBean, 'getRowKeys');
+    await cleanDatabase(ctx);
+    expect(readBodies).not.toHaveBeenCalled();
+  });
+
   it('a statement refused inside the transaction leaves tables and preferences as they were', async () => {
     const prefs = { idBreakingNews: range(101, 112), seenBreakingNews: ['1101'] };
     const { ctx, port } = await cache(450, 250, prefs);

@@ -81,8 +81,8 @@ export async function cleanDatabase(ctx: StartupContext): Promise<void> {
   const { database, preferences } = ctx;
   try {
     const rows = await database.newsBean.getRowKeys();
-    const bodies = await database.newsBodyDBBean.getRowKeys();
     if (rows.length <= newsRowLimit) return;
+    const bodies = await database.newsBodyDBBean.getRowKeys();
 
     // Decided on the lists as they are now, so an id saved while the tables were read counts.
     const laterIds = new Set(preferences.getStringList(PreferenceKey.listLater) ?? []);
