@@ -8,6 +8,8 @@ import { ErrorExceptionHandle } from './error_exception_handle';
 import { HandshakeEntity } from './handshake_entity';
 import { messageApi } from './message_api';
 import { ResponseApi } from './response_api';
+// The two modules use each other only when called, never while they load.
+import { sendRenewing, tokenSessionFor } from './token_session';
 
 /** A handshake that succeeded always carries a token. */
 export type HandshakeResult = ApiResult<HandshakeEntity & { token: string }>;
@@ -78,8 +80,6 @@ export class MyClientSecurity {
    * rejects, so the captcha view can show its error state.
    */
   async captcha(): Promise<Captcha> {
-    // Loaded when used: the token session makes its handshakes with this class.
-    const { sendRenewing, tokenSessionFor } = await import('./token_session');
     const url = this.url('captcha');
     const reply = await whenSent(
       sendRenewing(tokenSessionFor(this.baseURL, this.token), this.token.headers(), (h) =>
