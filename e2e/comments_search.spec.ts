@@ -184,6 +184,32 @@ test.describe('comments', () => {
     expect(asked).toEqual([]);
   });
 
+  test('a comment the server fails says so and keeps what was typed', async ({ page }) => {
+    const lead = await openLead(page);
+    await top(page).locator('[data-action="comments"]').click();
+    const screen = top(page).locator('.comment-screen');
+    await expect(screen.locator('.comment').first()).toBeVisible();
+    const before = (await received()).length;
+
+    await setFault(`/fa/api/1/comments/${lead.record_id}`, '500', 1);
+    await screen.getByRole('button', { name: 'ارسال نظر' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'ارسال نظر' });
+    await dialog.getByLabel('نام').fill('خواننده');
+    await dialog.getByLabel('ایمیل').fill('reader@example.ir');
+    await dialog.getByLabel('متن').fill('نظری که نرسید');
+    await dialog.getByRole('button', { name: 'ثبت' }).click();
+
+    const result = page.getByRole('dialog', { name: 'خطای نا مشخص! لطفا مجددا تلاش کنید' });
+    await expect(result).toBeVisible({ timeout: 10_000 });
+    const ok = result.getByRole('button', { name: 'باشه' });
+    await expect(ok).toHaveAttribute('data-success', 'false');
+    await ok.click();
+    // The form comes back as it was, for another try; nothing reached the server.
+    await expect(dialog.getByLabel('متن')).toHaveValue('نظری که نرسید');
+    await expect(dialog.getByLabel('نام')).toHaveValue('خواننده');
+    expect((await received()).length).toBe(before);
+  });
+
   test('a failed load offers a retry that shows the comments', async ({ page }) => {
     const lead = await openLead(page);
     await setFault(`/fa/api/1/comments/${lead.record_id}`, '500', 1);
@@ -288,4 +314,23 @@ test('a field search with a service and a picked date range shows its results', 
   await expect(
     top(page).getByText('لطفا برای جستجو در کادر بالا دکمه جستجو را بفشارید'),
   ).toBeVisible();
+});
+
+test.describe('a field search that brings nothing', () => {
+  for (const [name, fault, text] of [
+    ['finds no news', undefined, 'خبری در این بخش وجود ندارد'],
+    ['meets a server fault', '500', 'متاسفانه دریافت اطلاعات از مرکز مقدور نمی\u200cباشد'],
+  ] as const) {
+    test(`says so when it ${name}`, async ({ page }) => {
+      await openHome(page);
+      if (fault !== undefined) await setFault('/fa/api/1/search/', fault, 1);
+      await page.getByRole('button', { name: 'جستجو' }).click();
+      const form = top(page).locator('.fields-search');
+      await form.getByLabel('کلمه').fill('واژه‌ای‌که‌در‌هیچ‌خبری‌نیست');
+      await form.getByRole('button', { name: 'جستجو', exact: true }).click();
+      const results = top(page).locator('.my-search');
+      await expect(results.getByText(text, { exact: true })).toBeVisible();
+      await expect(results.locator('.search-item')).toHaveCount(0);
+    });
+  }
 });
