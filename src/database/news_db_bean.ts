@@ -1,6 +1,7 @@
 import type { DatabaseAdapter } from './database_adapter';
 import { booleanColumn, DBBean, integerColumn, textColumn } from './db_bean';
 import { NewsDB } from './news_db';
+import { newestFirst } from '../core/newest_first';
 
 const newsColumns = [
   textColumn('author', 'author'),
@@ -23,22 +24,6 @@ const newsColumns = [
 
 type NewsField = (typeof newsColumns)[number]['field'];
 
-const decimal = /^[0-9]+$/;
-
-/** Newest first by "pdate" read as a whole number; items without one keep their place last. */
-function byStampDescending(list: readonly NewsDB[]): NewsDB[] {
-  const stamp = (n: NewsDB) =>
-    n.pdate !== undefined && decimal.test(n.pdate) ? BigInt(n.pdate) : undefined;
-  const stamped = list.filter((n) => stamp(n) !== undefined);
-  const unstamped = list.filter((n) => stamp(n) === undefined);
-  stamped.sort((a, b) => {
-    const x = stamp(a)!;
-    const y = stamp(b)!;
-    return x === y ? 0 : x > y ? -1 : 1;
-  });
-  return [...stamped, ...unstamped];
-}
-
 /** The news list items, table "NewsDB". */
 export class NewsDBBean extends DBBean<NewsDB, NewsField> {
   constructor(adapter: DatabaseAdapter) {
@@ -58,7 +43,10 @@ export class NewsDBBean extends DBBean<NewsDB, NewsField> {
       'SELECT * FROM NewsDB WHERE sec_id = ? ORDER BY rowid DESC LIMIT ?;',
       [sectionId, limit],
     );
-    return byStampDescending(rows.reverse().map((row) => this.fromMap(row)));
+    return newestFirst(
+      rows.reverse().map((row) => this.fromMap(row)),
+      (news) => news.pdate,
+    );
   }
 
   find(recordId: string | undefined): Promise<NewsDB | undefined> {

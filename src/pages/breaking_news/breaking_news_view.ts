@@ -1,6 +1,7 @@
 // What the breaking-news list shows: a ring, a placeholder text or the rows, newest first.
 import type { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
 import type { NewsDB } from '../../database/news_db';
+import { newestFirst } from '../../core/newest_first';
 import { Status, type Resource } from '../../store/resource';
 
 export type BreakingNewsMap = ReadonlyMap<string, Resource<NewsDB>>;
@@ -18,27 +19,6 @@ export type BreakingNewsView =
   | { form: 'empty' }
   | { form: 'failed' }
   | { form: 'list'; rows: BreakingNewsRow[] };
-
-const stampText = /^\d+$/;
-
-function stampOf(news: NewsDB): bigint | undefined {
-  const stamp = news.pdate;
-  return stamp !== undefined && stampText.test(stamp) ? BigInt(stamp) : undefined;
-}
-
-/** Newest first; items without a usable stamp go last; equal stamps keep their order. */
-export function newestFirst<T>(entries: readonly T[], newsOf: (entry: T) => NewsDB): T[] {
-  const stamped = entries.map((entry, index) => ({ entry, index, stamp: stampOf(newsOf(entry)) }));
-  stamped.sort((a, b) => {
-    if (a.stamp === undefined || b.stamp === undefined) {
-      if (a.stamp !== b.stamp) return a.stamp === undefined ? 1 : -1;
-      return a.index - b.index;
-    }
-    if (a.stamp !== b.stamp) return a.stamp > b.stamp ? -1 : 1;
-    return a.index - b.index;
-  });
-  return stamped.map(({ entry }) => entry);
-}
 
 /** An item counts as seen once its "1" mark says so; the received marks ("0") do not matter. */
 export function isSeen(news: NewsDB, key: string, seen: SeenMap): boolean {
@@ -70,7 +50,7 @@ export function breakingNewsView({
     if (entry.data !== undefined) listed.push({ key, news: entry.data, seen: false });
   }
   if (listed.length > 0) {
-    const rows = newestFirst(listed, (row) => row.news).map((row) => ({
+    const rows = newestFirst(listed, (row) => row.news.pdate).map((row) => ({
       ...row,
       seen: isSeen(row.news, row.key, seen),
     }));

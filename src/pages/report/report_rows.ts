@@ -1,15 +1,15 @@
 // The sent-report list: the recorded reports newest first, each with its relative time.
 import { createSelector } from 'reselect';
 import { DateUtil } from '../../core/date';
+import { newestFirst } from '../../core/newest_first';
 import { MyLocalizations } from '../../core/my_localizations';
 import { NewsReportDB } from '../../database/news_report_db';
 import type { AppState } from '../../store/state';
 
-/** The recorded reports, by send stamp read as a number, the largest first. */
+/** The recorded reports, by send stamp, newest first. */
 export const selectSentReports = createSelector(
   [(state: AppState) => state.cacheNewsAnonymous],
-  (reports): readonly NewsReportDB[] =>
-    [...reports.values()].sort((a, b) => Number(b.date ?? 0) - Number(a.date ?? 0)),
+  (reports): readonly NewsReportDB[] => newestFirst(reports.values(), (report) => report.date),
 );
 
 /** "3 days ago" and the like; nothing for the current second or a stamp ahead of the clock. */

@@ -2,25 +2,11 @@
 import type { CategoryDB } from '../../database/category_db';
 import type { NewsDB } from '../../database/news_db';
 import type { ServiceDB } from '../../database/service_db';
-
-/** A publication stamp as a whole number; none for a missing or malformed stamp. */
-function stampNumber(pdate: string | undefined): number | undefined {
-  if (pdate === undefined || !/^[0-9]+$/.test(pdate)) return undefined;
-  return Number(pdate);
-}
+import { newestFirst } from '../../core/newest_first';
 
 /** The read-later items, newest stamp first; items without a usable stamp last, as saved. */
 export function laterItems(later: ReadonlyMap<string, NewsDB>): NewsDB[] {
-  return [...later.values()]
-    .map((news, index) => ({ news, index, stamp: stampNumber(news.pdate) }))
-    .sort((a, b) => {
-      if (a.stamp === undefined || b.stamp === undefined) {
-        if (a.stamp !== b.stamp) return a.stamp === undefined ? 1 : -1;
-        return a.index - b.index;
-      }
-      return b.stamp - a.stamp || a.index - b.index;
-    })
-    .map((entry) => entry.news);
+  return newestFirst(later.values(), (news) => news.pdate);
 }
 
 export type FavoriteRow =
