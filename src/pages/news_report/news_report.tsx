@@ -178,7 +178,11 @@ export function NewsReport() {
       (config) => {
         if (live) setLimits(readLimits(config));
       },
-      (error: unknown) => console.log(`${String(error)} getConfigVideo`),
+      (error: unknown) => {
+        console.log(`${String(error)} getConfigVideo`);
+        // No limits known: the line says so and the server alone judges the file's size.
+        if (live) setLimits({});
+      },
     );
     return () => {
       live = false;
