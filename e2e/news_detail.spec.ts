@@ -240,7 +240,14 @@ test.describe('news detail', () => {
     // Where the browser cannot share, the link goes to the clipboard.
     await top(page).locator('[data-action="share"]').click();
     await expect.poll(clipboard).toMatch(new RegExp(`/fa/news/${lead.record_id}$`));
-    await expect(page.locator('.snack-bar')).toHaveText('پیوند کپی شد');
+    const snack = page.locator('.snack-bar');
+    await expect(snack).toHaveText('پیوند کپی شد');
+    // The same text again starts the bar's time again: it outlasts the first one's 4 s.
+    await page.waitForTimeout(2500);
+    await top(page).locator('[data-action="share"]').click();
+    await page.waitForTimeout(2500);
+    await expect(snack).toHaveText('پیوند کپی شد', { timeout: 100 });
+    await expect(snack).toHaveCount(0, { timeout: 4000 });
 
     const player = article.locator('.video-player');
     await player.getByRole('button', { name: 'گزینه ها' }).click();

@@ -134,6 +134,22 @@ test('Cancel stops the upload, returns home and nothing is shown later', async (
   await expect(home.getByText('تا بحال گزارشی ارسال نشده است')).toBeVisible();
 });
 
+test('without the upload limits the lines say so instead of waiting', async ({ page }) => {
+  await setFault('/fa/api/1/api/config', '500');
+  const screen = await openScreen(page);
+  const limits = screen.locator('.news-report__limits');
+  await expect(limits).toHaveText(/ویدیو : - و[\s\S]*عکس : -/);
+  await expect(limits.locator('ion-spinner')).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'انتخاب فایل' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('menuitem', { name: 'انتخاب تصویر' }).click();
+  await (await chooser).setFiles({ name: 'fire.png', mimeType: 'image/png', buffer: png });
+  const size = screen.locator('.news-report__size');
+  await expect(size).toHaveText(`حجم فایل انتخاب شده : ${png.length}بایت`);
+  await expect(size.locator('ion-spinner')).toHaveCount(0);
+});
+
 test('a captcha refused by the site shows the placeholder; a send asks for a new one', async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearFaults } from './control';
+import { clearFaults, setFault } from './control';
 import { openHome, keptShot as shot } from './helpers';
 
 const control = `http://localhost:${process.env.SAMPLE_API_PORT ?? 8787}/__control`;
@@ -140,7 +140,7 @@ test('a refused report keeps the form and is not listed', async ({ page }) => {
   await form.getByRole('button', { name: 'ارسال', exact: true }).click();
   const result = form.getByRole('dialog').locator('.send-report__result');
   await expect(result).toHaveAttribute('data-outcome', 'failed', { timeout: 10_000 });
-  await expect(result.locator('.send-report__result-text')).not.toBeEmpty();
+  await expect(result.locator('.send-report__result-text')).toHaveText('کد امنیتی اشتباه می باشد.');
   await page.screenshot({ path: shot('send-report-refused') });
   expect((await receivedReports()).map((r) => r.accepted)).toEqual([false]);
 
@@ -151,4 +151,30 @@ test('a refused report keeps the form and is not listed', async ({ page }) => {
   await expect(home.getByText('تا بحال گزارشی ارسال نشده است')).toBeVisible();
   await expect(home.locator('.report__row')).toHaveCount(0);
   await page.screenshot({ path: shot('report-list-empty') });
+});
+
+test('a report the server fails keeps the form, says so in Persian and is not listed', async ({
+  page,
+}) => {
+  const { home, form } = await openForm(page);
+  await form.getByLabel('عنوان خبر').fill('عنوان');
+  await form.getByLabel('متن خبر').fill('متن');
+  await form.getByRole('textbox', { name: 'کد امنیتی' }).fill(await captchaAnswer(page));
+  await setFault('/fa/api/1/reporter/sendnews', '500', 1);
+  await form.getByRole('button', { name: 'ارسال', exact: true }).click();
+  const result = form.getByRole('dialog').locator('.send-report__result');
+  await expect(result).toHaveAttribute('data-outcome', 'failed', { timeout: 10_000 });
+  await expect(result.locator('.send-report__result-text')).toHaveText(
+    'خطای نا مشخص! لطفا مجددا تلاش کنید',
+  );
+  await expect(result).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('send-report-server-failed.png') });
+  expect(await receivedReports()).toEqual([]);
+
+  await result.getByRole('button', { name: 'باشه' }).click();
+  await expect(form.getByRole('dialog')).toHaveCount(0);
+  await expect(form.getByLabel('عنوان خبر')).toHaveValue('عنوان');
+  await expect(form.getByLabel('متن خبر')).toHaveValue('متن');
+  await form.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(home.getByText('تا بحال گزارشی ارسال نشده است')).toBeVisible();
 });

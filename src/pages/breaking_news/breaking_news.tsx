@@ -17,6 +17,7 @@ import type { NewsDB } from '../../database/news_db';
 import type { AppAction } from '../../store/actions';
 import { PreferenceKey } from '../../store/helper';
 import type { AppState } from '../../store/state';
+import { failureKey } from '../feeds/status_ladder';
 import { NewsItemListView } from '../item_views/news_item_list_view';
 import { NewsDetail } from '../lazy_screens';
 import { ScreenAppBar } from '../shared/screen_app_bar';
@@ -84,8 +85,7 @@ export function BreakingNews() {
   } else if (view.form === 'empty') {
     body = <Placeholder text={MyLocalizations.getString('news_list_empty_placeholder')} />;
   } else if (view.form === 'failed') {
-    const key = online ? 'news_list_loadfaild_placeholder' : 'error_network';
-    body = <Placeholder text={MyLocalizations.getString(key)} />;
+    body = <Placeholder text={MyLocalizations.getString(failureKey(online))} />;
   } else {
     body = (
       <div className="breaking-news__list">

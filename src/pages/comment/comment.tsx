@@ -2,7 +2,7 @@
 // the dialogs that send a comment or a reply.
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, arrowUndoOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { MyClient } from '../../api/api';
 import type { CommentsChildren } from '../../api/comments_children';
@@ -62,15 +62,20 @@ interface CommentRowProps {
 
 export function CommentRow({ comment, now, onReply }: CommentRowProps) {
   const answer = comment.answer !== undefined && comment.answer !== '' ? comment.answer : undefined;
+  // Parsing the answer's markup is kept until the answer changes, not redone on every render.
+  const answerShown = useMemo(
+    () => (answer === undefined ? undefined : answerText(answer)),
+    [answer],
+  );
   return (
     <li className="comment" data-comment-id={comment.commentId ?? ''}>
       <p className="comment__name">{comment.commentName ?? ''}</p>
       <p className="comment__message">{comment.commentMessage ?? ''}</p>
       <p className="comment__time">{relativeTimeText(now, comment.commentDate)}</p>
-      {answer !== undefined && (
+      {answerShown !== undefined && (
         <div className="comment__answer">
           <p className="comment__answer-label">{text('admin_answer')}</p>
-          <p className="comment__answer-text">{answerText(answer)}</p>
+          <p className="comment__answer-text">{answerShown}</p>
         </div>
       )}
       <ReplyPart replies={comment.children} />

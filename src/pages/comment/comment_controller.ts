@@ -3,13 +3,14 @@
 import type { MyClient } from '../../api/api';
 import type { CommentsEntity } from '../../api/comments_entity';
 import type { MessageKey } from '../../core/my_localizations';
+import { failureKey, type FailureKey } from '../feeds/status_ladder';
 import { readSendReply } from './comment_text';
 
 export type CommentClient = Pick<MyClient, 'getComments' | 'sendComment'>;
 
 export type CommentList =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly key: 'error_network' | 'news_list_loadfaild_placeholder' }
+  | { readonly kind: 'failed'; readonly key: FailureKey }
   | { readonly kind: 'list'; readonly comments: readonly CommentsEntity[] }
   /** The item has no record id: there is nothing to load or to comment on. */
   | { readonly kind: 'noItem' };
@@ -111,8 +112,7 @@ export class CommentController {
       (error: unknown) => {
         console.log(`${String(error)} getComment`);
         if (this.closed || run !== this.loadRun) return;
-        const key = this.env.isOnline() ? 'news_list_loadfaild_placeholder' : 'error_network';
-        this.update({ list: { kind: 'failed', key } });
+        this.update({ list: { kind: 'failed', key: failureKey(this.env.isOnline()) } });
       },
     );
   }

@@ -36,10 +36,3 @@ export function feedRefreshOutcome(
   if (timedOut || (after.length > 0 && failed === after.length)) return 'failed';
   return 'waiting';
 }
-
-/** The message key of a failed pull. */
-export function refreshFailedKey(
-  online: boolean,
-): 'news_list_loadfaild_placeholder' | 'error_network' {
-  return online ? 'news_list_loadfaild_placeholder' : 'error_network';
-}

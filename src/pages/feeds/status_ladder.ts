@@ -66,8 +66,15 @@ export function statusLadder(entries: readonly FeedEntry[], waits: LadderWaits):
   return { row: 7, form: 'page', pull: true };
 }
 
+export type FailureKey = 'news_list_loadfaild_placeholder' | 'error_network';
+
+/** The message key of a failed load: the server's failure online, the network's offline. */
+export function failureKey(online: boolean): FailureKey {
+  return online ? 'news_list_loadfaild_placeholder' : 'error_network';
+}
+
 /** The message key of a placeholder text; the failure text depends on connectivity. */
 export function placeholderKey(form: 'empty' | 'failed', online: boolean): MessageKey {
   if (form === 'empty') return 'news_list_empty_placeholder';
-  return online ? 'news_list_loadfaild_placeholder' : 'error_network';
+  return failureKey(online);
 }

@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
 import { announce } from '../shared/snack_channel';
-import {
-  feedRefreshLimitMs,
-  feedRefreshOutcome,
-  refreshFailedKey,
-  type RefreshOutcome,
-} from './refresh_notice';
-import type { FeedEntry } from './status_ladder';
+import { feedRefreshLimitMs, feedRefreshOutcome, type RefreshOutcome } from './refresh_notice';
+import { failureKey, type FeedEntry } from './status_ladder';
 
 /**
  * Follows the entries of a feed after a pull and says in the snack bar when the pull brought
@@ -25,7 +20,7 @@ export function useRefreshNotice(entries: readonly FeedEntry[], online: boolean)
     clearTimeout(pending.current.timer);
     pending.current = null;
     if (outcome === 'failed') {
-      announce(MyLocalizations.getString(refreshFailedKey(latest.current.online)));
+      announce(MyLocalizations.getString(failureKey(latest.current.online)));
     }
   }, []);
 

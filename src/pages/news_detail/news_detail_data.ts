@@ -3,8 +3,7 @@ import { RelatedContent } from '../../api/related_content';
 import type { NewsBodyDB } from '../../database/news_body_db';
 import { NewsDB } from '../../database/news_db';
 import { Status, type Resource } from '../../store/resource';
-
-export type PlaceholderKey = 'news_list_loadfaild_placeholder' | 'error_network';
+import { failureKey, type FailureKey } from '../feeds/status_ladder';
 
 export type NewsBodyWithId = NewsBodyDB & { recordId: string };
 
@@ -12,7 +11,7 @@ export type NewsBodyWithId = NewsBodyDB & { recordId: string };
 export type NewsDetailView =
   | { readonly form: 'ring' }
   | { readonly form: 'empty' }
-  | { readonly form: 'failed'; readonly key: PlaceholderKey }
+  | { readonly form: 'failed'; readonly key: FailureKey }
   | { readonly form: 'article'; readonly body: NewsBodyWithId };
 
 function hasRecordId(body: NewsBodyDB | undefined): body is NewsBodyWithId {
@@ -28,7 +27,7 @@ export function newsDetailView(
   if (resource === undefined || resource.status === undefined) return { form: 'ring' };
   if (resource.status === Status.Empty) return { form: 'empty' };
   if (resource.status === Status.Error) {
-    return { form: 'failed', key: online ? 'news_list_loadfaild_placeholder' : 'error_network' };
+    return { form: 'failed', key: failureKey(online) };
   }
   const body = resource.data;
   if (resource.status === Status.Loading || !hasRecordId(body)) return { form: 'ring' };
@@ -44,13 +43,13 @@ export function refreshFailureKey(
   before: Resource<NewsBodyDB> | undefined,
   after: { entry: Resource<NewsBodyDB> | undefined } | undefined,
   online: boolean,
-): PlaceholderKey | undefined {
+): FailureKey | undefined {
   if (newsDetailView(before, online).form !== 'article') return undefined;
   const entry = after?.entry;
   const failed =
     after === undefined || (entry?.data === before?.data && entry?.message !== undefined);
   if (!failed) return undefined;
-  return online ? 'news_list_loadfaild_placeholder' : 'error_network';
+  return failureKey(online);
 }
 
 /** The id the screen asks for: that of its list item when it has one, else the one given. */

@@ -10,6 +10,8 @@ describe('relativeTimeText', () => {
     ['minutes', new Date(2024, 2, 21, 9, 50, 3), '45 دقیقه قبل'],
     ['the date of an old stamp', new Date(2024, 3, 30), ' 1403/01/02 '],
     ['no time for a moment at the stamp', new Date(2024, 2, 21, 9, 5, 3), ''],
+    ['no time for a stamp minutes ahead of the clock', new Date(2024, 2, 21, 9, 2, 3), ''],
+    ['no time for a stamp days ahead of the clock', new Date(2024, 2, 10), ''],
   ])('%s', (_name, now, expected) => {
     expect(relativeTimeText(now, stamp)).toBe(expected);
   });

@@ -148,7 +148,7 @@ export function NewsReport() {
   const [validating, setValidating] = useState(false);
   const [picked, setPicked] = useState<Picked | undefined>(undefined);
   const [pickFailed, setPickFailed] = useState<MediaKind | undefined>(undefined);
-  const [lostError, setLostError] = useState<string | undefined>(undefined);
+  const [lostFailed, setLostFailed] = useState(false);
   const [recovering, setRecovering] = useState(android);
   const [autoPlay, setAutoPlay] = useState(false);
   const [phase, setPhase] = useState<Phase>({ kind: 'editing' });
@@ -178,7 +178,11 @@ export function NewsReport() {
       (config) => {
         if (live) setLimits(readLimits(config));
       },
-      (error: unknown) => console.log(`${String(error)} getConfigVideo`),
+      (error: unknown) => {
+        console.log(`${String(error)} getConfigVideo`);
+        // No limits known: the line says so and the server alone judges the file's size.
+        if (live) setLimits({});
+      },
     );
     return () => {
       live = false;
@@ -213,7 +217,11 @@ export function NewsReport() {
       .then((lost) => {
         if (!mounted.current) return;
         if (lost.status === 'recovered') attachRef.current(lost.media, true);
-        else if (lost.status === 'error') setLostError(lost.code);
+        else if (lost.status === 'error') {
+          // The plugin's code is for the log; the reader is told the file could not be had.
+          console.log(`${lost.code} retrieveLostData`);
+          setLostFailed(true);
+        }
       })
       .catch((error: unknown) => console.log(`${String(error)} retrieveLostData`))
       .finally(() => {
@@ -226,7 +234,7 @@ export function NewsReport() {
     urls.release(picked?.address);
     setPicked(undefined);
     setPickFailed(undefined);
-    setLostError(undefined);
+    setLostFailed(false);
     const pickNumber = (picks.current += 1);
     const current = () => mounted.current && picks.current === pickNumber;
     platform.mediaPicker.pick(kind, source).then(
@@ -319,10 +327,10 @@ export function NewsReport() {
   let preview;
   if (recovering)
     preview = <p className="news-report__message">{MyLocalizations.getString('please_wait')}</p>;
-  else if (lostError !== undefined)
+  else if (lostFailed)
     preview = (
       <p className="news-report__message" role="alert">
-        {lostError}
+        {MyLocalizations.getString('error_general')}
       </p>
     );
   else if (picked === undefined) {

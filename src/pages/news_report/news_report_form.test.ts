@@ -52,10 +52,16 @@ describe('fileSizeHandel', () => {
 });
 
 describe('limitText', () => {
-  it('puts both limits with their units into the line', () => {
-    expect(limitText({ videoMb: 20, imageKb: 500 })).toBe(
+  it.each<[string, { videoMb?: number; imageKb?: number }, string]>([
+    [
+      'both limits with their units',
+      { videoMb: 20, imageKb: 500 },
       'حداکثر حجم ویدیو : 20مگابایت و\n حداکثر حجم عکس : 500کیلوبایت',
-    );
+    ],
+    // What the screen holds when the limits could not be fetched.
+    ['no limits known', {}, 'حداکثر حجم ویدیو : - و\n حداکثر حجم عکس : -'],
+  ])('%s', (_name, limits, expected) => {
+    expect(limitText(limits)).toBe(expected);
   });
 });
 

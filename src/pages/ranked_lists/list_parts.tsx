@@ -8,6 +8,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
+import { failureKey } from '../feeds/status_ladder';
 import { assetUrl } from '../item_views/assets';
 import { ScreenAppBar } from '../shared/screen_app_bar';
 import './ranked_lists.css';
@@ -49,7 +50,7 @@ export function CenteredText({ text, children }: { text: string; children?: Reac
 
 /** The failure text: the server's failure online, the network's offline. */
 export function failureText(online: boolean): string {
-  return MyLocalizations.getString(online ? 'news_list_loadfaild_placeholder' : 'error_network');
+  return MyLocalizations.getString(failureKey(online));
 }
 
 /**

@@ -71,9 +71,7 @@ function ServiceSection({ service, entry, twin, online }: SectionProps) {
       <button
         type="button"
         className="most-section__heading"
-        onClick={() =>
-          navigator.push(<VisitedAndLatest type={twin.headingKind} serviceId={id} showAppBar />)
-        }
+        onClick={() => navigator.push(<VisitedAndLatest type={twin.headingKind} serviceId={id} />)}
       >
         <span className="most-section__mark" aria-hidden="true" />
         {service.title ?? ''}

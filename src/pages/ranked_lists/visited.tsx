@@ -18,7 +18,6 @@ import { VisitedState, type LastRow } from './visited_state';
 
 export interface VisitedProps {
   type: RankedKind;
-  showAppBar?: boolean;
 }
 
 function VisitedRow({ news, moment, onTap }: { news: NewsDB; moment: Date; onTap: () => void }) {

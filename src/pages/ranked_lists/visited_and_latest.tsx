@@ -17,8 +17,6 @@ export interface VisitedAndLatestProps {
   type: RankedKind;
   /** Absent asks for every service ("0"). */
   serviceId?: string;
-  /** Every caller shows it; the screen always has its title bar. */
-  showAppBar?: boolean;
 }
 
 /** The page loader of one service's list; no service means every service ("0"). */

@@ -5,7 +5,8 @@ import { reportReducer } from '../../store/reducer/report_reducer';
 import { stateWith } from '../../store/test_fixtures';
 import { count, renderMarkup } from '../item_views/test_render';
 import { ReportList } from './report_list';
-import { closedReport, reportTime, selectSentReports } from './report_rows';
+import { relativeTimeText } from '../news_detail/news_header_text';
+import { closedReport, selectSentReports } from './report_rows';
 
 const report = (date: string, fields: Partial<NewsReportDB> = {}) =>
   new NewsReportDB({ date, title: `t${date}`, body: `b${date}`, flag: true, ...fields });
@@ -71,7 +72,7 @@ describe('sent-report list', () => {
     ['8 days ago', '14021222120000', ' 1402/12/22 '],
   ])('the time of a report sent at %s', (_case, stamp, text) => {
     // 1403/01/01 12:00:00 local time.
-    expect(reportTime(new Date(2024, 2, 20, 12, 0, 0), stamp)).toBe(text);
+    expect(relativeTimeText(new Date(2024, 2, 20, 12, 0, 0), stamp)).toBe(text);
   });
 
   it('removes the only report through a closed copy, leaving the held record as it was', () => {

@@ -3,7 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
 import type { NewsReportDB } from '../../database/news_report_db';
 import { assetUrl } from '../item_views/assets';
-import { reportTime } from './report_rows';
+import { relativeTimeText } from '../news_detail/news_header_text';
 
 export interface ReportListProps {
   reports: readonly NewsReportDB[];
@@ -73,7 +73,7 @@ export function ReportList({ reports, now, closeIcon, onRemove, onOpen, onSend }
                   <FileIcon path={report.pathImage} isImage onOpen={onOpen} />
                   <FileIcon path={report.pathMedia} isImage={false} onOpen={onOpen} />
                 </span>
-                <span className="report__time">{reportTime(now, report.date)}</span>
+                <span className="report__time">{relativeTimeText(now, report.date)}</span>
               </div>
             </div>
           </li>

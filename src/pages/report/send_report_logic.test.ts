@@ -112,6 +112,17 @@ describe('sending a report', () => {
     ['refused', new ErrorExceptionHandle('کد امنیتی اشتباه است', ''), 'کد امنیتی اشتباه است'],
     ['offline', new NetworkError(), offlineMessage],
     [
+      'the server failed',
+      new ErrorExceptionHandle('error server', '500'),
+      'خطای نا مشخص! لطفا مجددا تلاش کنید',
+    ],
+    [
+      'the request was bad',
+      new ErrorExceptionHandle('bad request', '400'),
+      'خطای نا مشخص! لطفا مجددا تلاش کنید',
+    ],
+    ['refused with a status', new ErrorExceptionHandle('دسترسی ندارید', '403'), 'دسترسی ندارید'],
+    [
       'a file that could not be read',
       new FileReadError('IMG_1.jpg', 'gone'),
       'خطای نا مشخص! لطفا مجددا تلاش کنید',

@@ -60,9 +60,14 @@ export function draftRefusal(draft: ReportDraft, limits: ReportLimits): string |
   return undefined;
 }
 
+/** Statuses whose refusal carries a placeholder of the client's, not a text of the server's. */
+const textlessCodes: ReadonlySet<string> = new Set(['400', '500']);
+
 function failureText(error: Error): string {
   if (error instanceof NetworkError) return offlineMessage;
-  if (error instanceof ErrorExceptionHandle) return error.message;
+  if (error instanceof ErrorExceptionHandle && !textlessCodes.has(error.code)) {
+    return error.message;
+  }
   // A file that could not be read, a reply of the wrong shape, anything else.
   return MyLocalizations.getString('error_general');
 }

@@ -4,6 +4,7 @@ import type { MessageKey } from '../../core/my_localizations';
 import type { NewsDB } from '../../database/news_db';
 import { hasItems, Status, type Resource } from '../../store/resource';
 import { firstSearchMessage, type NewsList } from '../../store/state';
+import { failureKey } from '../feeds/status_ladder';
 
 /** Ends a tag given to the tag search: show its results at once, without the marker. */
 export const tagMarker = '#@#';
@@ -49,8 +50,7 @@ export type SearchBody =
 
 const ring: SearchBody = { form: 'ring' };
 const text = (key: MessageKey): SearchBody => ({ form: 'text', key });
-const failed = (online: boolean) =>
-  text(online ? 'news_list_loadfaild_placeholder' : 'error_network');
+const failed = (online: boolean) => text(failureKey(online));
 
 /** The field search's results, by the state's value. */
 export function fieldResultsBody(

@@ -30,7 +30,7 @@ export const fontScales: Readonly<Record<FontChoice, number>> = { 0: 0.8, 1: 1.0
 
 export const langCodes: Readonly<Record<LangChoice, 'fa' | 'en'>> = { 0: 'fa', 1: 'en' };
 
-function isFontChoice(value: number | undefined): value is FontChoice {
+export function isFontChoice(value: number | undefined): value is FontChoice {
   return value === 0 || value === 1 || value === 2;
 }
 

@@ -26,9 +26,9 @@ export function SnackBar({ message, onHide, durationMs = 4000 }: SnackBarProps) 
 
 /** The application's own snack bar: shows what `announce` is given, the latest text first. */
 export function SnackBarHost() {
-  const [message, setMessage] = useState<string | null>(null);
-  const hide = useCallback(() => setMessage(null), []);
-  useEffect(() => onAnnounce(setMessage), []);
-  // A repeated text starts its time again.
-  return <SnackBar key={message ?? ''} message={message} onHide={hide} />;
+  // Every announcement gets its own id, so a repeated text starts its time again.
+  const [shown, setShown] = useState<{ text: string | null; id: number }>({ text: null, id: 0 });
+  const hide = useCallback(() => setShown((last) => ({ text: null, id: last.id })), []);
+  useEffect(() => onAnnounce((text) => setShown((last) => ({ text, id: last.id + 1 }))), []);
+  return <SnackBar key={shown.id} message={shown.text} onHide={hide} />;
 }

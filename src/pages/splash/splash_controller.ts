@@ -10,6 +10,7 @@ import type { AppStore } from '../../store/create_store';
 import { Status } from '../../store/resource';
 import type { AppState } from '../../store/state';
 import { carryOnAfterCacheStart, stopCacheStartRecovery } from './cache_start_recovery';
+import { fontScales, isFontChoice } from '../settings/settings_values';
 import { HandshakeRetry } from './handshake_retry';
 
 /** What the splash needs from its surroundings; the screen supplies the real ones. */
@@ -249,9 +250,10 @@ export class SplashController {
 
   private readyStep(): void {
     const font = this.env.preferences()?.getInt('Font') ?? 1;
-    const scale = font === 0 ? 0.8 : font === 1 ? 1 : font === 2 ? 1.1 : undefined;
-    if (scale !== undefined) {
-      this.dispatch({ type: 'UpdateFontSize', payload: { fontSize: scale * this.fontBase } });
+    // Another stored value leaves the size as it is.
+    if (isFontChoice(font)) {
+      const fontSize = fontScales[font] * this.fontBase;
+      this.dispatch({ type: 'UpdateFontSize', payload: { fontSize } });
     }
     this.dispatch({ type: 'GetServiceBySection' });
     this.dispatch({ type: 'LoadingDataFromDatabase' });
