@@ -16,6 +16,7 @@ import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { ModalDialog } from '../shared/modal_dialog';
 import { ScreenAppBar } from '../shared/screen_app_bar';
+import { StatusView, retryAction } from '../shared/status_view';
 import {
   CommentController,
   type CommentClient,
@@ -86,10 +87,6 @@ export function CommentRow({ comment, now, onReply }: CommentRowProps) {
   );
 }
 
-function Center({ children }: { children: ReactNode }) {
-  return <div className="comment-screen__center">{children}</div>;
-}
-
 export function Comment({ news, client }: CommentProps) {
   const pageWidth = useMediaQueryWidth();
   const [now] = useState(() => new Date());
@@ -144,37 +141,22 @@ export function Comment({ news, client }: CommentProps) {
   const { list } = state;
   let body: ReactNode;
   if (list.kind === 'loading') {
-    body = (
-      <Center>
-        <IonSpinner
-          name="circular"
-          className="comment-screen__ring"
-          aria-label={MyLocalizations.getString('getting_information')}
-        />
-      </Center>
-    );
+    body = <StatusView kind="loading" />;
   } else if (list.kind === 'failed') {
     body = (
-      <Center>
-        <p className="comment-screen__placeholder">{text(list.key)}</p>
-        <button type="button" className="comment-screen__button" onClick={() => controller.load()}>
-          {text('try_button')}
-        </button>
-      </Center>
+      <StatusView
+        kind="message"
+        text={text(list.key)}
+        action={retryAction(() => controller.load())}
+      />
     );
   } else if (list.kind === 'noItem' || list.comments.length === 0) {
     body = (
-      <Center>
-        <p className="comment-screen__placeholder">{text('comment_placeholder')}</p>
-        <button
-          type="button"
-          className="comment-screen__button"
-          disabled={!canComment}
-          onClick={openNew}
-        >
-          ارسال نظر
-        </button>
-      </Center>
+      <StatusView
+        kind="message"
+        text={text('comment_placeholder')}
+        action={{ label: 'ارسال نظر', onPress: openNew, disabled: !canComment }}
+      />
     );
   } else {
     body = (

@@ -1,0 +1,63 @@
+// What a screen shows in place of its content: a ring while it loads, or a text (empty,
+// offline, failed) with an optional control, such as trying again. One view, so every
+// screen's status looks and reads alike.
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { MyLocalizations } from '../../core/my_localizations';
+import './status_view.css';
+
+export interface StatusAction {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+export type StatusViewProps = {
+  /** Extra class on the centred box, for a screen's own spacing. */
+  className?: string;
+  /** Extra class on the text, where a screen's tests or styles name it. */
+  textClassName?: string;
+  children?: ReactNode;
+} & (
+  { kind: 'loading'; label?: string } | { kind: 'message'; text: string; action?: StatusAction }
+);
+
+export function StatusView(props: StatusViewProps) {
+  const boxClass = ['status-view', props.className].filter(Boolean).join(' ');
+  if (props.kind === 'loading') {
+    return (
+      <div className={boxClass} role="status">
+        <IonSpinner
+          name="circular"
+          className="status-view__ring"
+          aria-label={props.label ?? MyLocalizations.getString('getting_information')}
+        />
+        {props.children}
+      </div>
+    );
+  }
+  const { action } = props;
+  return (
+    <div className={boxClass}>
+      <p className={['status-view__text', props.textClassName].filter(Boolean).join(' ')}>
+        {props.text}
+      </p>
+      {action !== undefined && (
+        <button
+          type="button"
+          className="status-view__button"
+          disabled={action.disabled}
+          onClick={action.onPress}
+        >
+          {action.label}
+        </button>
+      )}
+      {props.children}
+    </div>
+  );
+}
+
+/** The retry control every failure view offers. */
+export function retryAction(onPress: () => void): StatusAction {
+  return { label: MyLocalizations.getString('try_button'), onPress };
+}
