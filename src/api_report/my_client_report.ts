@@ -5,12 +5,12 @@ import { decodeJson, expectArray, expectObject } from '../api/json_read';
 import {
   MultipartBody,
   baseName,
-  defaultUploadTransport,
   fileProgress,
   type FilePart,
   type FileSource,
   type UploadTransport,
 } from '../api/upload';
+import { XhrUploadTransport } from '../api/xhr_upload_transport';
 import { failure, success, type ApiResult } from '../api_security/api_result';
 import { MyClientSecurity } from '../api_security/my_client_security';
 import {
@@ -36,7 +36,7 @@ export class MyClientReport {
   constructor(
     client?: HttpClient,
     readonly baseURL: string = apiBaseUrl,
-    readonly uploads: UploadTransport = defaultUploadTransport(),
+    readonly uploads: UploadTransport = new XhrUploadTransport(),
     readonly token: BearerToken = sessionToken,
     session?: TokenSession,
   ) {

@@ -2,12 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { multipartParts } from '../../dev-server/multipart';
 import { FetchHttpClient, NetworkError, type HttpClient } from '../api/http_client';
 import { DecodeError } from '../api/json_read';
-import {
-  FetchStreamUploadTransport,
-  FileReadError,
-  fileFromBlob,
-  type FileSource,
-} from '../api/upload';
+import { FetchStreamUploadTransport } from '../api/fetch_stream_upload_transport';
+import { FileReadError, fileFromBlob, type FileSource } from '../api/upload';
 import { ErrorExceptionHandle } from '../api_security/error_exception_handle';
 import { MyClientSecurity } from '../api_security/my_client_security';
 import { RenewingHttpClient, TokenSession } from '../api_security/token_session';

@@ -1,5 +1,6 @@
 import { encodeForm, replyFromResponse, whenSent, type HttpReply } from '../api/http_client';
-import { FetchStreamUploadTransport, type UploadRequest } from '../api/upload';
+import { FetchStreamUploadTransport } from '../api/fetch_stream_upload_transport';
+import type { UploadRequest } from '../api/upload';
 import type { NativeHttp, NativeHttpRequest } from './native_http';
 
 /**

@@ -5,7 +5,7 @@ import type { UploadRequest, UploadTransport } from '../api/upload';
 export function xhrUploadsOnDemand(): UploadTransport {
   let transport: Promise<UploadTransport> | undefined;
   const load = () =>
-    (transport ??= import('../api/upload')
+    (transport ??= import('../api/xhr_upload_transport')
       .then((m) => new m.XhrUploadTransport(undefined, true))
       .catch((error: unknown) => {
         // The next upload tries to load it again.
