@@ -166,3 +166,27 @@ test('a captcha refused by the site shows the placeholder; a send asks for a new
   await expect(screen.getByRole('dialog')).toHaveCount(0);
   expect(await anonymousReceived()).toEqual([]);
 });
+
+test('a captcha image that comes with a 400 is shown and answered; a reply that is no image is not', async ({
+  page,
+}) => {
+  let status = 400;
+  await page.route('**/news-site/fa/captcha', (route) =>
+    status === 400
+      ? route.fulfill({ status, contentType: 'image/png', body: png })
+      : route.fulfill({ status, contentType: 'text/html', body: '<p>busy</p>' }),
+  );
+  const screen = await openScreen(page);
+  const captcha = screen.locator('.news-report__captcha');
+  await expect(captcha).toHaveAttribute('data-state', 'image');
+  await expect(captcha.getByRole('img', { name: 'کد امنیتی' })).toBeVisible();
+  await expect(
+    captcha.getByRole('textbox', { name: 'عبارت داخل عکس را وارد فرمایید' }),
+  ).toBeVisible();
+
+  status = 200;
+  await captcha.getByRole('button', { name: 'کد امنیتی جدید' }).click();
+  await expect(captcha).toHaveAttribute('data-state', 'placeholder');
+  await expect(captcha.getByRole('img', { name: 'کد امنیتی' })).toHaveCount(0);
+  await expect(captcha.getByRole('textbox')).toHaveCount(0);
+});

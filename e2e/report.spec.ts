@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
+import { makeVideo } from './generated_video';
 import { openHome, keptShot as shot } from './helpers';
 
 const control = `http://localhost:${process.env.SAMPLE_API_PORT ?? 8787}/__control`;
@@ -177,4 +178,105 @@ test('a report the server fails keeps the form, says so in Persian and is not li
   await expect(form.getByLabel('متن خبر')).toHaveValue('متن');
   await form.getByRole('button', { name: 'بازگشت' }).click();
   await expect(home.getByText('تا بحال گزارشی ارسال نشده است')).toBeVisible();
+});
+
+/** Sends a report with the image and the video through the form, up to its result. */
+async function sendWithFiles(page: Page, title: string, video: Buffer) {
+  const { form } = await openForm(page);
+  await form.getByLabel('عنوان خبر').fill(title);
+  await form.getByLabel('متن خبر').fill('متن');
+  await pickFromMenu(page, 'انتخاب تصویر', { name: 'a.png', mimeType: 'image/png', buffer: png });
+  await pickFromMenu(page, 'انتخاب فیلم', {
+    name: 'a.webm',
+    mimeType: 'video/webm',
+    buffer: video,
+  });
+  await expect(form.locator('.send-report__card')).toHaveCount(2);
+  await form.getByRole('textbox', { name: 'کد امنیتی' }).fill(await captchaAnswer(page));
+  await form.getByRole('button', { name: 'ارسال', exact: true }).click();
+  const result = form.getByRole('dialog').locator('.send-report__result');
+  await expect(result).toHaveAttribute('data-outcome', 'accepted', { timeout: 10_000 });
+  await expect(result).toBeInViewport();
+}
+
+/** The report list after a fresh start: the one row of `title`. */
+async function listedOnce(page: Page, title: string) {
+  const home = await openHome(page);
+  await home.locator('.home-tabs').getByRole('tab', { name: 'صدای\u200cمردم' }).click();
+  const rows = home.locator('.report__row');
+  await expect(rows.filter({ hasText: title })).toHaveCount(1);
+  await expect(rows).toHaveCount(1);
+  return rows.first();
+}
+
+/** Opens both files of the row: the picture shows, the video plays with the red pause icon. */
+async function filesOpen(page: Page, row: Locator) {
+  await row.getByRole('button', { name: 'تصویر' }).click();
+  const picture = page.locator('.file-view__image');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  await row.getByRole('button', { name: 'فیلم' }).click();
+  const state = page.locator('.file-view__state');
+  await expect(state).toBeVisible();
+  await expect
+    .poll(() => page.locator('.file-view__video').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0);
+  await expect(state).toHaveAttribute('data-playing', 'true');
+  await expect(state).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await page.locator('.file-view__picture').click();
+  await expect(state).toHaveAttribute('data-playing', 'false');
+  await expect(state).toHaveCSS('color', 'rgb(33, 150, 243)');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+}
+
+test.describe('a sent report and its files survive the page going away', () => {
+  test.describe.configure({ timeout: 90_000 });
+  let video: Buffer;
+  test.beforeAll(async ({ browser }) => {
+    const context = await browser.newContext();
+    video = await makeVideo(await context.newPage(), 2);
+    await context.close();
+  });
+
+  for (const delayMs of [0, 50, 150, 300]) {
+    test(`reloaded ${delayMs} ms after the result shows`, async ({ page }) => {
+      const title = `گزارش ${delayMs}`;
+      await sendWithFiles(page, title, video);
+      if (delayMs > 0) await page.waitForTimeout(delayMs);
+      await page.reload();
+      await filesOpen(page, await listedOnce(page, title));
+    });
+  }
+
+  test('the page closed abruptly once the result shows', async ({ page, context }) => {
+    await sendWithFiles(page, 'گزارش بسته', video);
+    await page.close({ runBeforeUnload: false });
+    const reopened = await context.newPage();
+    await reopened.setViewportSize({ width: 360, height: 780 });
+    await filesOpen(reopened, await listedOnce(reopened, 'گزارش بسته'));
+  });
+});
+
+test('a file too large to keep is refused before it is sent', async ({ page }) => {
+  const { form } = await openForm(page);
+  // The browser says the origin has room for a few bytes only.
+  await page.evaluate(() => {
+    Object.defineProperty(navigator.storage, 'estimate', {
+      value: async () => ({ quota: 100, usage: 90 }),
+    });
+  });
+  await form.getByLabel('عنوان خبر').fill('عنوان');
+  await form.getByLabel('متن خبر').fill('متن');
+  await pickFromMenu(page, 'انتخاب تصویر', { name: 'a.png', mimeType: 'image/png', buffer: png });
+  await form.getByRole('textbox', { name: 'کد امنیتی' }).fill(await captchaAnswer(page));
+  await form.getByRole('button', { name: 'ارسال', exact: true }).click();
+  const result = form.getByRole('dialog').locator('.send-report__result');
+  await expect(result).toHaveAttribute('data-outcome', 'failed', { timeout: 10_000 });
+  await expect(result.locator('.send-report__result-text')).toHaveText(
+    'حجم فایل برای نگهداری در این دستگاه زیاد است؛ فایل کوچک\u200cتری انتخاب کنید',
+  );
+  await expect(result).toBeInViewport();
+  expect(await receivedReports()).toEqual([]);
 });

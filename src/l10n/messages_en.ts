@@ -85,6 +85,7 @@ const texts: Record<MessageKey, string> = {
   report_pick_video: 'select video',
   report_error_loading_video: 'Error Loading Video',
   report_error_loading_image: 'Error Loading Image',
+  report_file_too_large: 'The file is too large to keep on this device; choose a smaller one',
   indicator_right_arrow: 'Right arrow',
   indicator_left_arrow: 'Left arrow',
   favorite_manage_image_desc: 'Manage favorites',

@@ -87,6 +87,8 @@ const texts = {
   report_pick_video: 'انتخاب فیلم',
   report_error_loading_video: ' دریافت فیلم با خطا روبه رو شده است',
   report_error_loading_image: ' دریافت عکس با خطا روبه رو شده است',
+  report_file_too_large:
+    'حجم فایل برای نگهداری در این دستگاه زیاد است؛ فایل کوچک\u200cتری انتخاب کنید',
   indicator_right_arrow: 'پیکان راست',
   indicator_left_arrow: 'پیکان چپ',
   favorite_manage_image_desc: 'مدیریت علاقه\u200cمندی\u200cها',

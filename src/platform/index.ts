@@ -33,6 +33,10 @@ import type { PushPort } from './push';
 import { BrowserPush } from './push_browser';
 import { CapacitorPush } from './push_capacitor';
 import { FakePush } from './push_fake';
+import type { ReportFilesPort } from './report_files';
+import { BrowserReportFiles, storageRoom } from './report_files_browser';
+import { DeviceReportFiles } from './report_files_capacitor';
+import { FakeReportFiles } from './report_files_fake';
 import { BrowserShare, CapacitorShare, FakeShare, type SharePort } from './share';
 
 export interface Platform {
@@ -45,6 +49,7 @@ export interface Platform {
   appInfo: AppInfoPort;
   orientation: OrientationPort;
   mediaPicker: MediaPickerPort;
+  reportFiles: ReportFilesPort;
 }
 
 /** The phone the application runs on, or null in the browser. */
@@ -125,6 +130,11 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
         convertFileSrc: (path) => Capacitor.convertFileSrc(path),
       });
     }),
+  reportFiles: () => {
+    if (phone() !== null) return new DeviceReportFiles();
+    const win = browserWindow();
+    return new BrowserReportFiles(win.indexedDB, () => storageRoom(win.navigator.storage));
+  },
 };
 
 const chosen: Partial<Platform> = {};
@@ -168,6 +178,9 @@ export const platform: Platform = {
   get mediaPicker() {
     return port('mediaPicker');
   },
+  get reportFiles() {
+    return port('reportFiles');
+  },
 };
 
 /** Replaces the ports given (and only those) until the next call or the reset. */
@@ -189,6 +202,7 @@ export interface FakePlatform extends Platform {
   appInfo: FakeAppInfo;
   orientation: FakeOrientation;
   mediaPicker: FakeMediaPicker;
+  reportFiles: FakeReportFiles;
 }
 
 /** A fresh fake of every port, for `setPlatformForTests(fakePlatform())`. */
@@ -203,5 +217,6 @@ export function fakePlatform(name: 'android' | 'ios' | 'web' = 'android'): FakeP
     appInfo: new FakeAppInfo(),
     orientation: new FakeOrientation(),
     mediaPicker: new FakeMediaPicker(),
+    reportFiles: new FakeReportFiles(name === 'web'),
   };
 }

@@ -41,6 +41,7 @@ async function run(platform: 'android' | 'ios', steps: Step[]) {
   const notifications = new FakeLocalNotifications();
   let shown = true;
   const seen = { records: 0, results: [] as UploadResult[], homes: 0, aborted: false };
+  let forgets = 0;
   const upload: NewsReportUpload = new NewsReportUpload({
     platform,
     notifications,
@@ -56,6 +57,9 @@ async function run(platform: 'android' | 'ios', steps: Step[]) {
     },
     record: () => {
       seen.records += 1;
+    },
+    forget: () => {
+      forgets += 1;
     },
     async send(onProgress, signal) {
       signal.addEventListener('abort', () => {
@@ -78,7 +82,7 @@ async function run(platform: 'android' | 'ios', steps: Step[]) {
   });
   upload.start();
   await vi.runAllTimersAsync();
-  return { seen, notifications };
+  return { seen, notifications, forgets };
 }
 
 beforeEach(() => {
@@ -215,6 +219,29 @@ describe('the upload of the older report screen', () => {
     const { seen, notifications } = await run('ios', steps);
     expect(seen).toEqual({ records: 0, results: [], homes: 0, aborted: true });
     expect(notifications.posted).toEqual([]);
+  });
+});
+
+describe('the files kept for an upload', () => {
+  it.each<[string, 'android' | 'ios', Step[], number]>([
+    ['stay once it is accepted', 'ios', [{ progress: 100, reply: accepted }], 0],
+    [
+      'stay once accepted after the reader left',
+      'android',
+      [{ user: 'leave' }, { progress: 100, reply: accepted }],
+      0,
+    ],
+    ['go when it is refused', 'ios', [{ progress: 100, reply: refused }], 1],
+    ['go when it fails', 'android', [{ fail: new NetworkError() }], 1],
+    ['go when it is cancelled', 'ios', [...chunks(10), { user: 'cancel' }], 1],
+    [
+      'go when the screen closes during its refusal',
+      'ios',
+      [{ progress: 100, reply: refused }, { user: 'detach' }],
+      1,
+    ],
+  ])('%s', async (_name, platform, steps, forgets) => {
+    expect((await run(platform, steps)).forgets).toBe(forgets);
   });
 });
 

@@ -53,6 +53,8 @@ export interface UploadDeps {
   screen: UploadScreen;
   /** Records the accepted report in the sent-report list. */
   record(): void;
+  /** The submission did not go through: what was kept for it goes. */
+  forget?(): void;
   /** The submission itself, given the progress callback and the signal that cancels it. */
   send(onProgress: NewsReportProgress, signal: AbortSignal): Promise<unknown>;
 }
@@ -84,6 +86,8 @@ export class NewsReportUpload {
   /** The reply (or the failure) has come: later calls change nothing. */
   private replied = false;
   private cancelled = false;
+  /** The outcome was recorded or forgotten. */
+  private finished = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: UploadDeps) {}
@@ -114,6 +118,7 @@ export class NewsReportUpload {
     this.cancelled = true;
     clearTimeout(this.timer);
     this.controller.abort();
+    if (!this.finished) this.deps.forget?.();
   }
 
   /** The screen is going away: only Android keeps the upload. */
@@ -138,7 +143,9 @@ export class NewsReportUpload {
   private finish(result: UploadResult): void {
     if (this.cancelled) return;
     const { screen } = this.deps;
+    this.finished = true;
     if (result.success) this.deps.record();
+    else this.deps.forget?.();
     if (this.android) {
       if (!this.left && screen.shown()) screen.returnHome();
       this.notify(

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fileFromBlob } from '../../api/upload';
+import { fakePickedMedia } from '../../platform/media_picker';
 import { areaView, emptySlot, nextSlot, type AreaView, type SlotEvent } from './media_slot';
 
 const attached = {
   file: { source: fileFromBlob(new Blob(['x']), 'a.jpg'), address: 'blob:app/1' },
   size: 1,
+  media: fakePickedMedia('image', 'a.jpg'),
+  recovered: false,
 };
 const picked: SlotEvent = { type: 'picked', attached };
 const started: SlotEvent = { type: 'pickStarted' };

@@ -1,9 +1,13 @@
 // What the form holds for one kind of file (image or video), and what its area shows.
-import type { ReportFile } from './send_report_logic';
+import type { PickedMedia } from '../../platform/media_picker';
+import type { KeepableFile } from './kept_files';
 
 export interface Attached {
-  readonly file: ReportFile;
+  readonly file: KeepableFile;
   readonly size: number;
+  readonly media: PickedMedia;
+  /** Handed back after the system ended the application while the picker was open. */
+  readonly recovered: boolean;
 }
 
 export interface MediaSlot {

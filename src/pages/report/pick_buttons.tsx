@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
 import type { MediaKind, MediaSource } from '../../platform/media_picker';
 import { assetUrl } from '../item_views/assets';
-import './report.css';
+import './report_shared.css';
 
 function PickMenu({ onChoose }: { onChoose: (kind: MediaKind) => void }) {
   const [open, setOpen] = useState(false);

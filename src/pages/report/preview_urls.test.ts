@@ -32,13 +32,4 @@ describe('preview addresses', () => {
     previews.releaseAll();
     expect(revoked).toEqual([first, second, video]);
   });
-
-  it('keeps the object URLs of a sent report', () => {
-    const { previews, revoked } = urls();
-    const sent = previews.addressOf(fakePickedMedia('image', 'a.jpg'));
-    previews.keep(sent);
-    previews.release(sent);
-    previews.releaseAll();
-    expect(revoked).toEqual([]);
-  });
 });

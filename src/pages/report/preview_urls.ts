@@ -1,6 +1,6 @@
 // Addresses a web view can load a picked file from. On a phone the pick has one already; in the
 // browser an object URL is made, and revoked when the file is replaced, deleted or the form
-// goes, unless a sent report keeps it for the rest of the session.
+// goes (a sent report keeps its files in the report file store, not at these addresses).
 import type { PickedMedia } from '../../platform/media_picker';
 
 export interface ObjectUrls {
@@ -23,11 +23,6 @@ export class PreviewUrls {
   /** The file is no longer shown or sent. */
   release(address: string | undefined): void {
     if (address !== undefined && this.owned.delete(address)) this.urls.revokeObjectURL(address);
-  }
-
-  /** A sent report refers to the address from now on. */
-  keep(address: string | undefined): void {
-    if (address !== undefined) this.owned.delete(address);
   }
 
   releaseAll(): void {

@@ -11,6 +11,7 @@ import type { AppAction } from '../../store/actions';
 import { FileView } from '../video_player/file_view';
 import { ReportList } from './report_list';
 import { closedReport, selectSentReports } from './report_rows';
+import { forgetStoredFiles } from './kept_files';
 import './report.css';
 
 export function Report() {
@@ -18,8 +19,10 @@ export function Report() {
   const dispatch = useDispatch<Dispatch<AppAction>>();
   const navigator = useNavigator();
   const openForm = () => navigator.pushNamed('/send_report');
-  const remove = (report: NewsReportDB) =>
+  const remove = (report: NewsReportDB) => {
     dispatch({ type: 'UpdateReport', payload: { news: closedReport(report) } });
+    forgetStoredFiles(report);
+  };
   const open = (path: string, isImage: boolean) =>
     navigator.push(<FileView path={path} isImage={isImage} />);
 

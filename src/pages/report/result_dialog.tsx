@@ -1,7 +1,7 @@
 // The dialog with a report's outcome: the server's text and an OK button, green once accepted.
 import { MyLocalizations } from '../../core/my_localizations';
 import { ModalDialog } from '../shared/modal_dialog';
-import './report.css';
+import './report_shared.css';
 
 export interface ResultDialogProps {
   message: string;

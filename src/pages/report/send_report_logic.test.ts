@@ -8,6 +8,8 @@ import { ResponseApi } from '../../api_security/response_api';
 import type { ImplementationDatabase } from '../../database/implementation_database';
 import { openDatabase } from '../../database/test_fixtures';
 import { createAppStore, type AppStore } from '../../store/create_store';
+import { FakeReportFiles } from '../../platform/report_files_fake';
+import { storedFileKey } from '../../platform/report_files';
 import type { MiddlewareDeps } from '../../store/middleware';
 import type { ReportLimits } from './report_limits';
 import {
@@ -69,9 +71,11 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const recorder = () => ({
+/** On a phone (the default here) a report keeps the picked files' own addresses. */
+const recorder = (files = new FakeReportFiles(false)) => ({
   reports: () => store.getState().cacheNewsAnonymous,
   dispatch: store.dispatch,
+  files,
 });
 
 async function storedRows() {
@@ -171,5 +175,46 @@ describe('sending a report', () => {
     expect([...held.keys()]).toEqual(['14021229235959', '14030101000000']);
     expect([...held.values()].map((r) => r.title)).toEqual(['a', 'b']);
     expect((await storedRows()).map((r) => r.date).sort()).toEqual([...held.keys()]);
+  });
+});
+
+describe('a report sent from the browser', () => {
+  const ok = () => success(new ResponseApi({ result: 'ok' }));
+  const keys = (report: { pathImage?: string; pathMedia?: string }) =>
+    [report.pathImage, report.pathMedia].map((path) => storedFileKey(path ?? ''));
+
+  it('keeps the bytes of both files under the keys its stored paths name', async () => {
+    const files = new FakeReportFiles(true);
+    const outcome = await sendDraft(draft, limits, new FakeSender([ok()]), recorder(files));
+    if (outcome.kind !== 'accepted') throw new Error(outcome.message);
+    const [imageKey, videoKey] = keys(outcome.report);
+    expect(imageKey).toMatch(/^image-/);
+    expect(videoKey).toMatch(/^video-/);
+    expect((await files.get(imageKey!))?.size).toBe(300);
+    expect((await files.get(videoKey!))?.size).toBe(2000);
+    const [row] = await storedRows();
+    expect(keys(row!)).toEqual([imageKey, videoKey]);
+  });
+
+  it('forgets the stored files when the report is not accepted', async () => {
+    const files = new FakeReportFiles(true);
+    const sender = new FakeSender([failure(new NetworkError())]);
+    const outcome = await sendDraft(draft, limits, sender, recorder(files));
+    expect(outcome).toEqual({ kind: 'failed', message: offlineMessage });
+    await vi.waitFor(() => expect(files.files.size).toBe(0));
+  });
+
+  it('refuses a file too large for the store before sending, keeping nothing', async () => {
+    // The image fits, the video does not.
+    const files = new FakeReportFiles(true, 1000);
+    const sender = new FakeSender([ok()]);
+    const outcome = await sendDraft(draft, limits, sender, recorder(files));
+    expect(outcome).toEqual({
+      kind: 'failed',
+      message: 'حجم فایل برای نگهداری در این دستگاه زیاد است؛ فایل کوچک\u200cتری انتخاب کنید',
+    });
+    expect(sender.calls).toEqual([]);
+    expect(files.files.size).toBe(0);
+    expect(store.getState().cacheNewsAnonymous.size).toBe(0);
   });
 });

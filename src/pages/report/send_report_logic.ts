@@ -1,19 +1,17 @@
 // Sending a citizen report and recording it once the server has accepted it; no React here.
 import { NetworkError } from '../../api/http_client';
-import type { FileSource } from '../../api/upload';
 import type { MyClientReport } from '../../api_report/my_client_report';
 import { ErrorExceptionHandle } from '../../api_security/error_exception_handle';
 import { DateUtil } from '../../core/date';
 import { MyLocalizations } from '../../core/my_localizations';
 import { NewsReportDB } from '../../database/news_report_db';
+import { FileTooLargeError, type ReportFilesPort } from '../../platform/report_files';
 import type { UpdateReport } from '../../store/actions';
+import { keepFiles, type KeepableFile, type KeptFiles } from './kept_files';
 import { overServerLimit, type ReportLimits } from './report_limits';
 
-/** A picked file: what is sent, and the address that shows it (kept with the report). */
-export interface ReportFile {
-  readonly source: FileSource;
-  readonly address: string;
-}
+/** A picked file: what is sent, and the address that shows it. */
+export type ReportFile = KeepableFile;
 
 export interface ReportDraft {
   readonly title: string;
@@ -27,10 +25,11 @@ export interface ReportDraft {
 
 export type ReportSender = Pick<MyClientReport, 'sendReport'>;
 
-/** Where accepted reports are recorded: the store's map, and its dispatch. */
+/** Where accepted reports are recorded: the store's map, its dispatch, and the file store. */
 export interface ReportRecorder {
   reports(): ReadonlyMap<string, NewsReportDB>;
   dispatch(action: UpdateReport): void;
+  files: ReportFilesPort;
 }
 
 export type SendOutcome =
@@ -72,6 +71,13 @@ function failureText(error: Error): string {
   return MyLocalizations.getString('error_general');
 }
 
+/** Why the files could not be kept: too large for the store, or anything else. */
+export function keptFailureText(error: unknown): string {
+  return MyLocalizations.getString(
+    error instanceof FileTooLargeError ? 'report_file_too_large' : 'error_general',
+  );
+}
+
 /**
  * Sends the draft and records it only when the server accepted it. A refusal, a lost
  * connection, an unreadable file or a broken reply records nothing and says why.
@@ -85,6 +91,13 @@ export async function sendDraft(
 ): Promise<SendOutcome> {
   const refusal = draftRefusal(draft, limits);
   if (refusal !== undefined) return { kind: 'failed', message: refusal };
+  let kept: KeptFiles;
+  try {
+    kept = await keepFiles(recorder.files, { image: draft.image, video: draft.video });
+  } catch (error) {
+    console.log(`${String(error)} keepFiles`);
+    return { kind: 'failed', message: keptFailureText(error) };
+  }
   const result = await sender.sendReport(
     draft.title,
     draft.body,
@@ -95,12 +108,13 @@ export async function sendDraft(
   );
   if (!result.ok) {
     console.log(`${String(result.error)} sendReport`);
+    kept.discard().catch((error: unknown) => console.log(`${String(error)} discardFiles`));
     return { kind: 'failed', message: failureText(result.error) };
   }
   const report = new NewsReportDB({
     date: freeReportStamp(now(), recorder.reports()),
-    pathImage: draft.image?.address,
-    pathMedia: draft.video?.address,
+    pathImage: kept.paths.image,
+    pathMedia: kept.paths.video,
     flag: true,
     title: draft.title,
     body: draft.body,

@@ -11,10 +11,11 @@ import {
   seekTime,
   type MediaProgress,
 } from './media_progress';
+import { useStoredFileAddress } from './stored_file_address';
 import './video_player.css';
 
 export interface FileViewProps {
-  /** An address the page can load the file from (a picked file's web path). */
+  /** A sent report's stored path, or an address the page can load (a picked file's web path). */
   path: string;
   isImage: boolean;
 }
@@ -112,7 +113,8 @@ function FileVideo({ path }: { path: string }) {
         <video ref={videoRef} className="file-view__video" playsInline />
         <IonIcon
           className="file-view__state"
-          data-playing={playing}
+          // Text, not a boolean: the icon's wrapper sets a boolean as a property, not the attribute.
+          data-playing={String(playing)}
           icon={playing ? pauseCircleOutline : playCircleOutline}
           aria-hidden="true"
         />
@@ -124,6 +126,7 @@ function FileVideo({ path }: { path: string }) {
 
 export function FileView({ path, isImage }: FileViewProps) {
   const navigator = useNavigator();
+  const address = useStoredFileAddress(path);
   return (
     <div className="file-view" dir="ltr" lang="en-US">
       <header className="file-view__bar">
@@ -137,10 +140,10 @@ export function FileView({ path, isImage }: FileViewProps) {
         </button>
       </header>
       <div className={isImage ? 'file-view__body' : 'file-view__body file-view__body--video'}>
-        {isImage ? (
-          <img className="file-view__image" src={path} alt="" />
+        {address === undefined ? null : isImage ? (
+          <img className="file-view__image" src={address} alt="" />
         ) : (
-          <FileVideo path={path} />
+          <FileVideo path={address} />
         )}
       </div>
     </div>

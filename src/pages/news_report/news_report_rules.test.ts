@@ -9,7 +9,7 @@ import {
   nextCaptcha,
   readLimits,
   type CaptchaState,
-} from './news_report_form';
+} from './news_report_rules';
 
 const over = { kind: 'size', text: 'بیشتر از حد مجاز می\u200cباشد', over: true };
 const within = (text: string) => ({ kind: 'size', text, over: false });
@@ -82,10 +82,16 @@ function cannedHttp(replies: (HttpReply | Error)[]): NativeHttp & { asked: Nativ
 }
 
 const png = new Uint8Array([137, 80, 78, 71]);
-const reply = (status: number, setCookie?: string): HttpReply => ({
+const failurePage = new TextEncoder().encode('{"error":"refused"}');
+const reply = (
+  status: number,
+  setCookie?: string,
+  body: Uint8Array = png,
+  headers: Record<string, string> = {},
+): HttpReply => ({
   status,
-  headers: setCookie === undefined ? {} : { 'set-cookie': setCookie },
-  body: png,
+  headers: setCookie === undefined ? headers : { ...headers, 'set-cookie': setCookie },
+  body,
 });
 const earlier: CaptchaState = {
   reply: reply(200),
@@ -95,9 +101,27 @@ const earlier: CaptchaState = {
 describe('nextCaptcha', () => {
   it.each<[string, HttpReply | Error, string, string | undefined]>([
     ['an image with its session', reply(200, 'PHPSESSID=s1'), 'image', 's1'],
-    ['a 400 shows the placeholder', reply(400, 'PHPSESSID=s2'), 'placeholder', 's2'],
-    ['a 401 shows the placeholder', reply(401), 'placeholder', undefined],
-    ['a redirect is no image', reply(302, 'PHPSESSID=s3'), 'placeholder', 's3'],
+    ['a 400 that is an image shows it', reply(400, 'PHPSESSID=s2'), 'image', 's2'],
+    ['a 401 that is an image shows it', reply(401), 'image', undefined],
+    [
+      'a 401 failure page shows the placeholder',
+      reply(401, undefined, failurePage, { 'content-type': 'application/json' }),
+      'placeholder',
+      undefined,
+    ],
+    [
+      'a 200 that is no image shows the placeholder',
+      reply(200, 'PHPSESSID=s4', failurePage, { 'content-type': 'text/html' }),
+      'placeholder',
+      's4',
+    ],
+    [
+      'an image declared by its type needs no known signature',
+      reply(400, undefined, new Uint8Array([1, 2]), { 'content-type': 'image/svg+xml' }),
+      'image',
+      undefined,
+    ],
+    ['a redirect is no image', reply(302, 'PHPSESSID=s3', new Uint8Array()), 'placeholder', 's3'],
     [
       'a cookie with attributes gives the id alone',
       reply(200, 'PHPSESSID=abc123; path=/; HttpOnly; Secure'),
