@@ -1,11 +1,13 @@
 // Screens that cannot show what they were asked for say so and offer a way on: a retry where
 // trying again can help, the web version where a video cannot be had.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
 import { keptShot, openHome, sampleApi } from './helpers';
 
 interface NewsJson {
   record_id: string;
+  title: string;
+  tags: string;
 }
 
 const top = (page: Page) => page.locator('.nav-page:not([hidden])');
@@ -62,6 +64,89 @@ test('an empty section says so and offers no retry', async ({ page }) => {
   const home = await openHome(page);
   await expect(home.locator('.section-feed__placeholder')).toHaveText('خبری در این بخش وجود ندارد');
   await expect(home.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
+});
+
+interface FailingScreen {
+  name: string;
+  /** The requests that fail until the retry. */
+  fault: string;
+  /** Opens the screen; gives it. */
+  open: (page: Page) => Promise<Locator>;
+  /** What the screen shows once its request succeeds. */
+  shown: string;
+}
+
+const leadArticle = async (page: Page) => {
+  const home = await openHome(page);
+  await home.locator('.feed-block[data-view="headerCard"] .news-item-header').click();
+  return top(page).locator('.news-detail[data-form="article"]');
+};
+
+const failingScreens: FailingScreen[] = [
+  {
+    name: 'the breaking-news list',
+    fault: '/fa/api/1/news/info',
+    open: async (page) => {
+      const latest = await sampleApi<NewsJson[]>('/content/section/3?page=1');
+      const ids = latest.slice(0, 2).map((n) => n.record_id);
+      await page.addInitScript((stored) => {
+        localStorage.setItem('CapacitorStorage.idBreakingNews', JSON.stringify(stored));
+      }, ids);
+      return openHome(page, '/?route=/breakingNews', '/breakingNews');
+    },
+    shown: '.breaking-news__row',
+  },
+  {
+    name: 'the tag search',
+    fault: '/fa/api/1/search/',
+    open: async (page) => {
+      await (await leadArticle(page)).locator('.news-detail__tag').first().click();
+      return top(page).locator('.tag-search');
+    },
+    shown: '.search-item',
+  },
+  {
+    name: 'the field search',
+    fault: '/fa/api/1/search/',
+    open: async (page) => {
+      const [lead] = await sampleApi<NewsJson[]>('/content/section/4?page=1');
+      const home = await openHome(page);
+      await home.getByRole('button', { name: 'جستجو' }).click();
+      const form = top(page).locator('.fields-search');
+      await form.getByLabel('کلمه').fill(lead?.title.split(' ')[0] ?? '-');
+      await form.getByRole('button', { name: 'جستجو', exact: true }).click();
+      return top(page).locator('.my-search');
+    },
+    shown: '.search-item',
+  },
+  {
+    name: 'the most-visited tab',
+    fault: '/fa/api/1/most/visited',
+    open: async (page) => {
+      const home = await openHome(page);
+      await home.locator('.home-tabs [data-tab="yourChoice"]').click();
+      return home.locator('.services-most[data-kind="visited"]');
+    },
+    shown: '.news-item-most',
+  },
+];
+
+test.describe('a failed load offers a retry that shows what was asked for', () => {
+  for (const screen of failingScreens) {
+    test(screen.name, async ({ page }, info) => {
+      await setFault(screen.fault, '500');
+      const shown = await screen.open(page);
+      await expect(shown.getByText(failureText)).toBeVisible();
+      const retry = shown.getByRole('button', { name: 'تلاش مجدد' });
+      await expect(retry).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: info.outputPath('failed-360.png') });
+
+      await clearFaults();
+      await retry.click();
+      await expect(shown.locator(screen.shown).first()).toBeVisible();
+      await expect(retry).toHaveCount(0);
+    });
+  }
 });
 
 test('a video that cannot be had says so in its player, with the web version', async ({
