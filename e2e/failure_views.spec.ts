@@ -44,12 +44,15 @@ test('an article whose request failed offers a retry that shows it', async ({ pa
   await expect(retry).toHaveCount(0);
 });
 
-test('a home feed whose sections all failed offers a retry that loads them', async ({ page }) => {
+test('a home feed whose sections all failed offers a retry that loads them', async ({
+  page,
+}, info) => {
   await setFault('/fa/api/1/content/section', 'not-json');
   const home = await openHome(page);
   await expect(home.locator('.section-feed__placeholder')).toHaveText(failureText);
   const retry = home.getByRole('button', { name: 'تلاش مجدد' });
   await expect(retry).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: info.outputPath('home-failed-360.png') });
 
   await clearFaults();
   await retry.click();
