@@ -18,8 +18,8 @@ import {
   useViewModelServicesMostVisited,
   useViewModelWebConnectivity,
 } from '../view_model/hooks';
-import { failureText, PullToRefresh, Ring } from './list_parts';
 import { retryAction, StatusView } from '../shared/status_view';
+import { failureText, PullToRefresh, Ring } from './list_parts';
 import {
   entriesOf,
   pageForm,

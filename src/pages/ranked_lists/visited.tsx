@@ -12,8 +12,8 @@ import { rowKey, uniqueKeys } from '../item_views/item_keys';
 import { NewsDetail } from '../lazy_screens';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { useViewModelVisitedNews, useViewModelWebConnectivity } from '../view_model/hooks';
-import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
 import { retryAction, StatusView } from '../shared/status_view';
+import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
 import { titleKey, type RankedKind } from './visited_and_latest';
 import { VisitedState, type LastRow } from './visited_state';
 

@@ -8,8 +8,8 @@ import { rowKey, uniqueKeys } from '../item_views/item_keys';
 import { NewsItemListView } from '../item_views/news_item_list_view';
 import { useNewsOpeners } from '../news_container/news_openers';
 import { useViewModelWebConnectivity } from '../view_model/hooks';
-import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
 import { retryAction, StatusView } from '../shared/status_view';
+import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
 import { PagedNews, type FetchPage, type PagedView } from './paged_news';
 
 export type RankedKind = 'visited' | 'latest';
