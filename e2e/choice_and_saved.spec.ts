@@ -84,7 +84,7 @@ test.describe('your choice', () => {
     await expect(
       most.getByText('متاسفانه دریافت اطلاعات از مرکز مقدور نمی\u200cباشد'),
     ).toBeVisible();
-    await expect(most.locator('.list-ring')).toHaveCount(0);
+    await expect(most.locator('.status-view__ring, .list-ring')).toHaveCount(0);
     await clearFaults();
     await pullDown(page, most);
     await expect(most.locator('.news-item-most').first()).toBeVisible();

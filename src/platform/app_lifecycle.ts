@@ -1,8 +1,9 @@
-// The system back button and leaving the application. Only Android has a back button; the
-// browser build has neither, so both are no-ops there.
+// The system back button and leaving the application. Only Android has a back button; in the
+// browser build the browser's Back button stands in for it.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { BrowserAppLifecycle, browserHistoryHost } from './app_lifecycle_browser';
 
 export interface AppLifecyclePort {
   /** The returned function unsubscribes. */
@@ -29,14 +30,8 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
   }
 }
 
-export class BrowserAppLifecycle implements AppLifecyclePort {
-  onBackButton(): () => void {
-    return () => {};
-  }
-
-  exit(): void {}
-}
-
 export function appLifecycle(): AppLifecyclePort {
-  return Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
+  return Capacitor.isNativePlatform()
+    ? new CapacitorAppLifecycle()
+    : new BrowserAppLifecycle(browserHistoryHost(window));
 }

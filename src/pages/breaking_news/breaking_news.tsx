@@ -4,7 +4,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
@@ -21,6 +20,7 @@ import { failureKey } from '../feeds/status_ladder';
 import { NewsItemListView } from '../item_views/news_item_list_view';
 import { NewsDetail } from '../lazy_screens';
 import { ScreenAppBar } from '../shared/screen_app_bar';
+import { retryAction, StatusView } from '../shared/status_view';
 import { ListDivider } from '../section_lists/list_divider';
 import { useViewModelBreakingNews, useViewModelWebConnectivity } from '../view_model/hooks';
 import { BreakingNewsState } from './breaking_news_state';
@@ -34,14 +34,6 @@ const storedIds = () =>
 
 /** Row backgrounds: unread items stand out in grey, read ones keep the page's colour. */
 const unseenColor = '#e0e0e0';
-
-function Placeholder({ text }: { text: string }) {
-  return (
-    <div className="breaking-news__center">
-      <p className="breaking-news__placeholder">{text}</p>
-    </div>
-  );
-}
 
 export function BreakingNews() {
   const dispatch = useDispatch<Dispatch<AppAction>>();
@@ -73,19 +65,24 @@ export function BreakingNews() {
 
   let body;
   if (view.form === 'ring') {
-    body = (
-      <div className="breaking-news__center">
-        <IonSpinner
-          name="circular"
-          className="breaking-news__ring"
-          aria-label={MyLocalizations.getString('getting_information')}
-        />
-      </div>
-    );
+    body = <StatusView kind="loading" />;
   } else if (view.form === 'empty') {
-    body = <Placeholder text={MyLocalizations.getString('news_list_empty_placeholder')} />;
+    body = (
+      <StatusView
+        kind="message"
+        textClassName="breaking-news__placeholder"
+        text={MyLocalizations.getString('news_list_empty_placeholder')}
+      />
+    );
   } else if (view.form === 'failed') {
-    body = <Placeholder text={MyLocalizations.getString(failureKey(online))} />;
+    body = (
+      <StatusView
+        kind="message"
+        textClassName="breaking-news__placeholder"
+        text={MyLocalizations.getString(failureKey(online))}
+        action={retryAction(() => pageState.refresh(items))}
+      />
+    );
   } else {
     body = (
       <div className="breaking-news__list">

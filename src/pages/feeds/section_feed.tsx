@@ -4,10 +4,10 @@ import {
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { MyLocalizations } from '../../core/my_localizations';
+import { retryAction, StatusView } from '../shared/status_view';
 import { FeedBlockMemo } from './feed_block';
 import { feedBlocks, viewCount, type FeedBlock, type FeedLayout } from './feed_layout';
 import type { NewsOpeners } from './news_openers';
@@ -61,21 +61,16 @@ export function SectionFeed({
           <IonRefresherContent />
         </IonRefresher>
       )}
-      {step.form === 'ring' && (
-        <div className="section-feed__center">
-          <IonSpinner
-            name="circular"
-            className="section-feed__ring"
-            aria-label={MyLocalizations.getString('getting_information')}
-          />
-        </div>
-      )}
+      {step.form === 'ring' && <StatusView kind="loading" />}
       {(step.form === 'empty' || step.form === 'failed') && (
-        <div className="section-feed__center">
-          <p className="section-feed__placeholder" style={{ fontSize: 16 * fontScale }}>
-            {MyLocalizations.getString(placeholderKey(step.form, online))}
-          </p>
-        </div>
+        <StatusView
+          kind="message"
+          textClassName="section-feed__placeholder"
+          textStyle={{ fontSize: 16 * fontScale }}
+          text={MyLocalizations.getString(placeholderKey(step.form, online))}
+          // Trying again is what a pull does.
+          action={step.form === 'failed' ? retryAction(() => void onRefresh()) : undefined}
+        />
       )}
       {step.form === 'page' && (
         <div className="section-feed__page">

@@ -12,6 +12,7 @@ import type { AppState } from '../../store/state';
 import { NewsDetail } from '../lazy_screens';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { ScreenAppBar } from '../shared/screen_app_bar';
+import { StatusView } from '../shared/status_view';
 import { sortedMyComments } from './my_comment_order';
 import './my_comment.css';
 
@@ -54,7 +55,11 @@ export function MyComment() {
       <ScreenAppBar title={text('mycomment_nav')} />
       <IonContent className="my-comment-screen__content">
         {sorted.length === 0 ? (
-          <p className="my-comment-screen__placeholder">{text('mycomment_placeholder')}</p>
+          <StatusView
+            kind="message"
+            textClassName="my-comment-screen__placeholder"
+            text={text('mycomment_placeholder')}
+          />
         ) : (
           <ul className="my-comment-screen__list">
             {sorted.map((comment, i) => (

@@ -3,15 +3,12 @@
 // every video of its article obeys before the screen opens anything else.
 import {
   IonContent,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { chatbubbleOutline, openOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { RelatedContent } from '../../api/related_content';
@@ -21,19 +18,17 @@ import { useNavigator, type NavigatorApi } from '../../core/navigator';
 import type { NewsDB } from '../../database/news_db';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
-import { assetNames, assetUrl } from '../item_views/assets';
-import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { toggleLaterAction } from '../item_views/read_later';
 import { newsWebLink, shareNewsLink } from '../item_views/share_link';
 import { Comment } from '../comment/comment';
 import { TagSearch } from '../search/tag_search';
 import { announce } from '../shared/snack_channel';
+import { retryAction, StatusView } from '../shared/status_view';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { useViewModelNewsBody, useViewModelWebConnectivity } from '../view_model/hooks';
-import { cleanNewsBodyHtml } from './clean_news_body';
 import { BackAppBar } from '../shared/back_app_bar';
-import { NewsBodyView } from './news_body_view';
-import { BlockTitle, Footer, LinkedNews, Tags } from './news_detail_blocks';
+import { Article } from './news_article';
+import { BottomBar } from './news_detail_bar';
 import {
   detailItem,
   detailNewsId,
@@ -41,11 +36,8 @@ import {
   findById,
   newsDetailView,
   refreshFailureKey,
-  relatedItems,
   tagQuery,
-  type NewsBodyWithId,
 } from './news_detail_data';
-import { relativeTimeText } from './news_header_text';
 import { newsLinkAction } from './news_links';
 import { PauseStream } from './pause_stream';
 import { RefreshWait } from './refresh_wait';
@@ -66,198 +58,6 @@ export function onPressedTags(navigator: NavigatorApi, query: string): void {
 
 function launchOrLog(url: string | undefined): void {
   launchURL(url ?? '').catch((error: unknown) => console.log(`${String(error)} _launchURL`));
-}
-
-const bookmarkSize = 20;
-
-function Ring() {
-  return (
-    <div className="news-detail__center">
-      <IonSpinner
-        name="circular"
-        className="news-detail__ring"
-        aria-label={MyLocalizations.getString('getting_information')}
-      />
-    </div>
-  );
-}
-
-function Placeholder({ text }: { text: string }) {
-  return (
-    <div className="news-detail__center">
-      <p className="news-detail__placeholder">{text}</p>
-    </div>
-  );
-}
-
-interface ArticleProps {
-  body: NewsBodyWithId;
-  textFactor: number;
-  serviceTitle: string;
-  categoryTitle: string;
-  source: { title?: string; url?: string } | undefined;
-  onLink: (url: string) => void;
-  renderVideo: (url: string, height: number) => ReactNode;
-  onSource: (url: string | undefined) => void;
-  onTag: (tag: string) => void;
-  onRelated: (item: RelatedContent) => void;
-}
-
-const Rule = () => <hr className="news-detail__rule" />;
-
-/** The article: header, body, then the source, tags and related blocks. */
-const Article = memo(function Article({
-  body,
-  textFactor,
-  serviceTitle,
-  categoryTitle,
-  source,
-  onLink,
-  renderVideo,
-  onSource,
-  onTag,
-  onRelated,
-}: ArticleProps) {
-  const pageWidth = useMediaQueryWidth();
-  // The relative time is measured from the moment the article first appeared.
-  const [now] = useState(() => new Date());
-  const cleaned = useMemo(() => cleanNewsBodyHtml(body.body), [body.body]);
-  const related = useMemo(() => relatedItems(body.relatedContent), [body.relatedContent]);
-  const hasRelated = related !== undefined && related.length > 0;
-  const hasTags = body.tags !== undefined && body.tags !== '';
-
-  return (
-    <article className="news-detail__article" data-news-id={body.recordId}>
-      <header className="news-detail__header">
-        {body.rutitr !== undefined && body.rutitr !== '' && (
-          <p className="news-detail__kicker">{body.rutitr}</p>
-        )}
-        <h1 className="news-detail__title">{body.title ?? ''}</h1>
-        <div className="news-detail__meta">
-          <span className="news-detail__meta-start">
-            <span className="news-detail__service">{serviceTitle}</span>
-            <span className="news-detail__meta-dot" aria-hidden="true" />
-            <span className="news-detail__category">{categoryTitle}</span>
-          </span>
-          <span className="news-detail__time">{relativeTimeText(now, body.pdate)}</span>
-        </div>
-        <p className="news-detail__subtitle">{body.subtitle ?? ''}</p>
-      </header>
-      <Rule />
-      <NewsBodyView
-        html={cleaned}
-        textFactor={textFactor}
-        onLink={onLink}
-        renderVideo={renderVideo}
-      />
-      {source !== undefined && (
-        <>
-          <Rule />
-          <Footer
-            name="source"
-            title={<BlockTitle text={MyLocalizations.getString('news_source')} />}
-            child={
-              <button
-                type="button"
-                className="news-detail__source"
-                onClick={() => onSource(source.url)}
-              >
-                {source.title ?? ''}
-              </button>
-            }
-          />
-        </>
-      )}
-      {hasTags && (
-        <>
-          <Rule />
-          <Footer
-            name="tags"
-            title={<BlockTitle text="برچسب ها" />}
-            child={<Tags tags={body.tags ?? ''} textFactor={textFactor} onTag={onTag} />}
-          />
-        </>
-      )}
-      {hasRelated && <Rule />}
-      <Footer
-        name="related"
-        title={<BlockTitle text={MyLocalizations.getString('news_related')} />}
-        child={
-          hasRelated ? (
-            <LinkedNews
-              items={related}
-              textFactor={textFactor}
-              pageWidth={pageWidth}
-              onOpen={onRelated}
-            />
-          ) : undefined
-        }
-      />
-    </article>
-  );
-});
-
-interface BottomBarProps {
-  saved: boolean;
-  onBookmark: () => void;
-  onShare: () => void;
-  commentsEnabled: boolean;
-  onComments: () => void;
-  onWebVersion: () => void;
-}
-
-function BottomBar({
-  saved,
-  onBookmark,
-  onShare,
-  commentsEnabled,
-  onComments,
-  onWebVersion,
-}: BottomBarProps) {
-  return (
-    <footer className="news-detail__bar">
-      <div className="news-detail__bar-start">
-        <button
-          type="button"
-          className="news-detail__bar-button"
-          aria-label="ذخیره"
-          aria-pressed={saved}
-          data-action="bookmark"
-          onClick={onBookmark}
-        >
-          <img
-            src={assetUrl(saved ? assetNames.bookmarkSelected : assetNames.bookmark)}
-            width={bookmarkSize}
-            height={bookmarkSize}
-            alt=""
-          />
-        </button>
-        <button
-          type="button"
-          className="news-detail__bar-button"
-          aria-label="اشتراک"
-          data-action="share"
-          onClick={onShare}
-        >
-          <img src={assetUrl(assetNames.share)} width={bookmarkSize} height={bookmarkSize} alt="" />
-        </button>
-        <button
-          type="button"
-          className="news-detail__bar-button"
-          aria-label={MyLocalizations.getString('comment')}
-          aria-disabled={!commentsEnabled}
-          data-action="comments"
-          onClick={onComments}
-        >
-          <IonIcon icon={chatbubbleOutline} className="news-detail__bar-icon" aria-hidden="true" />
-        </button>
-      </div>
-      <button type="button" className="news-detail__web" data-action="web" onClick={onWebVersion}>
-        <span>نسخه وب</span>
-        <IonIcon icon={openOutline} className="news-detail__web-icon" aria-hidden="true" />
-      </button>
-    </footer>
-  );
 }
 
 export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDetailProps) {
@@ -344,11 +144,12 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
     },
     [openNews],
   );
+  const webLink = newsWebLink({ recordId: newsId });
   const renderVideo = useCallback(
     (url: string, height: number) => (
-      <VideoPlayerClass url={url} streamController={pause} height={height} />
+      <VideoPlayerClass url={url} streamController={pause} height={height} webLink={webLink} />
     ),
-    [pause],
+    [pause, webLink],
   );
   const onSource = useCallback(
     (url: string | undefined) => {
@@ -371,7 +172,6 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
     [openNews],
   );
 
-  const webLink = newsWebLink({ recordId: newsId });
   const onBookmark = () => {
     // Opened with an id alone, there is nothing to save until the body is shown.
     if (item !== undefined) dispatch(toggleLaterAction(item, saved));
@@ -388,11 +188,25 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
   };
 
   let content: ReactNode;
-  if (view.form === 'ring') content = <Ring />;
-  else if (view.form === 'empty') {
-    content = <Placeholder text={MyLocalizations.getString('newsdetail_placeholder')} />;
+  if (view.form === 'ring') {
+    content = <StatusView kind="loading" />;
+  } else if (view.form === 'empty') {
+    content = (
+      <StatusView
+        kind="message"
+        textClassName="news-detail__placeholder"
+        text={MyLocalizations.getString('newsdetail_placeholder')}
+      />
+    );
   } else if (view.form === 'failed') {
-    content = <Placeholder text={MyLocalizations.getString(view.key)} />;
+    content = (
+      <StatusView
+        kind="message"
+        textClassName="news-detail__placeholder"
+        text={MyLocalizations.getString(view.key)}
+        action={retryAction(fetchBody)}
+      />
+    );
   } else {
     const source = findById(sources, view.body.source);
     content = (

@@ -1,12 +1,13 @@
-// Pieces shared by the ranked and saved lists: the title bar, the ring, the centred text and
-// the pull-to-refresh whose indicator the screen ends when its load has answered.
+// Pieces shared by the ranked lists: the title bar, the small ring of a list's last row, the
+// failure text and the pull-to-refresh whose indicator the screen ends when its load has
+// answered.
 import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
 import { failureKey } from '../feeds/status_ladder';
 import { assetUrl } from '../item_views/assets';
@@ -30,21 +31,6 @@ export function Ring({ small = false }: { small?: boolean }) {
       className={small ? 'list-ring list-ring--small' : 'list-ring'}
       aria-label={MyLocalizations.getString('getting_information')}
     />
-  );
-}
-
-export function Centered({ children }: { children: ReactNode }) {
-  return <div className="list-center">{children}</div>;
-}
-
-export function CenteredText({ text, children }: { text: string; children?: ReactNode }) {
-  return (
-    <Centered>
-      <div className="list-center__column">
-        <p className="list-center__text">{text}</p>
-        {children}
-      </div>
-    </Centered>
   );
 }
 

@@ -18,7 +18,8 @@ import {
   useViewModelServicesMostVisited,
   useViewModelWebConnectivity,
 } from '../view_model/hooks';
-import { Centered, CenteredText, failureText, PullToRefresh, Ring } from './list_parts';
+import { retryAction, StatusView } from '../shared/status_view';
+import { failureText, PullToRefresh, Ring } from './list_parts';
 import {
   entriesOf,
   pageForm,
@@ -119,15 +120,18 @@ function ServicesMost({ kind }: { kind: MostKind }) {
   const form = pageForm(entries);
   let body;
   if (form === 'ring') {
-    body = (
-      <Centered>
-        <Ring />
-      </Centered>
-    );
+    body = <StatusView kind="loading" />;
   } else if (form === 'empty') {
-    body = <CenteredText text={emptyMostText} />;
+    body = <StatusView kind="message" text={emptyMostText} />;
   } else if (form === 'failed') {
-    body = <CenteredText text={failureText(online)} />;
+    body = (
+      <StatusView
+        kind="message"
+        text={failureText(online)}
+        // Trying again is what a pull does.
+        action={retryAction(() => void pageState.refresh(map))}
+      />
+    );
   } else {
     body = services.map((service, index) => (
       <ServiceSection

@@ -12,7 +12,8 @@ import { rowKey, uniqueKeys } from '../item_views/item_keys';
 import { NewsDetail } from '../lazy_screens';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { useViewModelVisitedNews, useViewModelWebConnectivity } from '../view_model/hooks';
-import { Centered, CenteredText, failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
+import { retryAction, StatusView } from '../shared/status_view';
+import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
 import { titleKey, type RankedKind } from './visited_and_latest';
 import { VisitedState, type LastRow } from './visited_state';
 
@@ -88,20 +89,18 @@ export function Visited({ type }: VisitedProps) {
   const keys = uniqueKeys(shown.items.map(rowKey));
   let body;
   if (shown.form === 'ring') {
-    body = (
-      <Centered>
-        <Ring />
-      </Centered>
-    );
+    body = <StatusView kind="loading" />;
   } else if (shown.form === 'empty') {
-    body = <CenteredText text={MyLocalizations.getString('news_list_empty_placeholder')} />;
+    body = (
+      <StatusView kind="message" text={MyLocalizations.getString('news_list_empty_placeholder')} />
+    );
   } else if (shown.form === 'failed') {
     body = (
-      <CenteredText text={failureText(online)}>
-        <button type="button" className="list-button" onClick={() => screen.retry()}>
-          {MyLocalizations.getString('try_button')}
-        </button>
-      </CenteredText>
+      <StatusView
+        kind="message"
+        text={failureText(online)}
+        action={retryAction(() => screen.retry())}
+      />
     );
   } else {
     body = (

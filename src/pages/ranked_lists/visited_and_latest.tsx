@@ -8,7 +8,8 @@ import { rowKey, uniqueKeys } from '../item_views/item_keys';
 import { NewsItemListView } from '../item_views/news_item_list_view';
 import { useNewsOpeners } from '../news_container/news_openers';
 import { useViewModelWebConnectivity } from '../view_model/hooks';
-import { Centered, CenteredText, failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
+import { retryAction, StatusView } from '../shared/status_view';
+import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
 import { PagedNews, type FetchPage, type PagedView } from './paged_news';
 
 export type RankedKind = 'visited' | 'latest';
@@ -78,16 +79,14 @@ function LastRow({ view, online, paged }: { view: PagedView; online: boolean; pa
   );
 }
 
+// Offline a retry cannot reach the server; the pull stays for when it is back.
+function retryOnline(paged: PagedNews, online: boolean): void {
+  if (online) paged.retry();
+}
+
 function RetryButton({ paged, online }: { paged: PagedNews; online: boolean }) {
   return (
-    <button
-      type="button"
-      className="list-button"
-      // Offline a retry cannot reach the server; the pull stays for when it is back.
-      onClick={() => {
-        if (online) paged.retry();
-      }}
-    >
+    <button type="button" className="list-button" onClick={() => retryOnline(paged, online)}>
       {MyLocalizations.getString('try_button')}
     </button>
   );
@@ -113,19 +112,19 @@ export function VisitedAndLatest({ type, serviceId }: VisitedAndLatestProps) {
       </>
     );
   } else if (view.status === 'loading') {
-    body = (
-      <Centered>
-        <Ring />
-      </Centered>
-    );
+    body = <StatusView kind="loading" />;
   } else if (view.status === 'failed') {
     body = (
-      <CenteredText text={failureText(online)}>
-        <RetryButton paged={paged} online={online} />
-      </CenteredText>
+      <StatusView
+        kind="message"
+        text={failureText(online)}
+        action={retryAction(() => retryOnline(paged, online))}
+      />
     );
   } else {
-    body = <CenteredText text={MyLocalizations.getString('news_list_empty_placeholder')} />;
+    body = (
+      <StatusView kind="message" text={MyLocalizations.getString('news_list_empty_placeholder')} />
+    );
   }
 
   return (

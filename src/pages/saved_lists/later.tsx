@@ -12,7 +12,7 @@ import { uniqueKeys } from '../item_views/item_keys';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { hasImage, NetworkImage } from '../item_views/network_image';
 import { useNewsOpeners } from '../news_container/news_openers';
-import { CenteredText } from '../ranked_lists/list_parts';
+import { StatusView } from '../shared/status_view';
 import { laterItems } from './saved_lists_order';
 import './saved_lists.css';
 
@@ -49,7 +49,7 @@ export function LaterList({ onOpen }: LaterListProps) {
   const items = useMemo(() => laterItems(later), [later]);
   const moment = useReferenceMoment();
   if (items.length === 0) {
-    return <CenteredText text={MyLocalizations.getString('later_placeholder')} />;
+    return <StatusView kind="message" text={MyLocalizations.getString('later_placeholder')} />;
   }
   const keys = uniqueKeys(items.map(laterKey));
   return (

@@ -19,7 +19,7 @@ import {
 import { JalaliDatePicker } from '../jalali_picker/jalali_date_picker';
 import { ScreenAppBar } from '../shared/screen_app_bar';
 import { isUnsearchableWord, requestDate, searchServiceOptions } from './search_logic';
-import { MySearchStateLess } from './my_search';
+import { MySearchStateLess, type SearchRequest } from './my_search';
 import './search.css';
 
 export interface FieldsSearchProps {
@@ -75,13 +75,12 @@ export function FieldsSearch({ onWord }: FieldsSearchProps) {
     if (Object.keys(errorsOf(fields)).length > 0) return;
     const { word, from, to } = fields;
     onWord(word);
-    if (!isUnsearchableWord(word)) {
-      dispatch({
-        type: 'ActionSearchNews',
-        payload: { query: word, serviceId, fromDate: requestDate(from), toDate: requestDate(to) },
-      });
-    }
-    navigator.replace(<MySearchStateLess word={word} />);
+    const request: SearchRequest = {
+      type: 'ActionSearchNews',
+      payload: { query: word, serviceId, fromDate: requestDate(from), toDate: requestDate(to) },
+    };
+    if (!isUnsearchableWord(word)) dispatch(request);
+    navigator.replace(<MySearchStateLess word={word} request={request} />);
   };
 
   const dateColumn = (name: DateField, label: string, hint: string) => {

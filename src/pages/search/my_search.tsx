@@ -14,18 +14,22 @@ import { fieldResultsBody, isUnsearchableWord, type SearchBody } from './search_
 import { SearchBodyView } from './search_body_view';
 import './search.css';
 
+export type SearchRequest = Extract<AppAction, { type: 'ActionSearchNews' }>;
+
 export interface MySearchStateLessProps {
   /** The searched word; absent when opened by its route. */
   word?: string;
+  /** The search that was sent, asked again by the retry after a failure. */
+  request?: SearchRequest;
 }
 
 const nothingFound: SearchBody = { form: 'text', key: 'search_nothing_found' };
 
-export function MySearchStateLess({ word }: MySearchStateLessProps) {
-  return <MySearch word={word} />;
+export function MySearchStateLess({ word, request }: MySearchStateLessProps) {
+  return <MySearch word={word} request={request} />;
 }
 
-export function MySearch({ word: given }: MySearchStateLessProps) {
+export function MySearch({ word: given, request }: MySearchStateLessProps) {
   const navigator = useNavigator();
   const dispatch = useDispatch<Dispatch<AppAction>>();
   const [word, setWord] = useState(given);
@@ -81,6 +85,7 @@ export function MySearch({ word: given }: MySearchStateLessProps) {
         <SearchBodyView
           body={body}
           onOpen={(newsId) => navigator.push(<NewsDetail newsId={newsId} />)}
+          onRetry={request === undefined ? undefined : () => dispatch(request)}
         />
       </IonContent>
     </IonPage>

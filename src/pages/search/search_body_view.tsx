@@ -1,32 +1,32 @@
-// A results body: the ring, a centred text, the result rows or nothing.
-import { IonSpinner } from '@ionic/react';
+// A results body: the ring, a centred text (with a retry after a failure), the result rows or
+// nothing.
 import { MyLocalizations } from '../../core/my_localizations';
+import { retryAction, StatusView } from '../shared/status_view';
 import type { SearchBody } from './search_logic';
 import { SearchList } from './search_item';
 
 export function SearchBodyView({
   body,
   onOpen,
+  onRetry,
 }: {
   body: SearchBody;
   onOpen: (newsId: string) => void;
+  /** Asks again after a failure; without it the failure shows its text alone. */
+  onRetry?: () => void;
 }) {
   switch (body.form) {
     case 'ring':
-      return (
-        <div className="search-screen__center">
-          <IonSpinner
-            name="circular"
-            className="search-screen__ring"
-            aria-label={MyLocalizations.getString('getting_information')}
-          />
-        </div>
-      );
+      return <StatusView kind="loading" />;
     case 'text':
+    case 'failed':
       return (
-        <div className="search-screen__center">
-          <p className="search-screen__placeholder">{MyLocalizations.getString(body.key)}</p>
-        </div>
+        <StatusView
+          kind="message"
+          textClassName="search-screen__placeholder"
+          text={MyLocalizations.getString(body.key)}
+          action={body.form === 'failed' && onRetry ? retryAction(onRetry) : undefined}
+        />
       );
     case 'list':
       return <SearchList items={body.items} onOpen={onOpen} />;

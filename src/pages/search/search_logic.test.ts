@@ -92,13 +92,13 @@ describe('fieldResultsBody', () => {
       'a failure online',
       new Resource<NewsList>(Status.Error),
       true,
-      { form: 'text', key: 'news_list_loadfaild_placeholder' },
+      { form: 'failed', key: 'news_list_loadfaild_placeholder' },
     ],
     [
       'a failure offline',
       new Resource<NewsList>(Status.Error),
       false,
-      { form: 'text', key: 'error_network' },
+      { form: 'failed', key: 'error_network' },
     ],
     ['results', new Resource(Status.Success, list), true, { form: 'list', items: list }],
     [
@@ -128,9 +128,9 @@ describe('tagResultsBody', () => {
       'failed online',
       { kind: 'failed' },
       true,
-      { form: 'text', key: 'news_list_loadfaild_placeholder' },
+      { form: 'failed', key: 'news_list_loadfaild_placeholder' },
     ],
-    ['failed offline', { kind: 'failed' }, false, { form: 'text', key: 'error_network' }],
+    ['failed offline', { kind: 'failed' }, false, { form: 'failed', key: 'error_network' }],
     [
       'an empty reply',
       { kind: 'done', items: [] },

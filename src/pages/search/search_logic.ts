@@ -45,12 +45,14 @@ export function requestDate(text: string | undefined): string {
 export type SearchBody =
   | { readonly form: 'ring' }
   | { readonly form: 'text'; readonly key: MessageKey }
+  /** A failed request: its text, and trying again can help. */
+  | { readonly form: 'failed'; readonly key: MessageKey }
   | { readonly form: 'list'; readonly items: NewsList }
   | { readonly form: 'blank' };
 
 const ring: SearchBody = { form: 'ring' };
 const text = (key: MessageKey): SearchBody => ({ form: 'text', key });
-const failed = (online: boolean) => text(failureKey(online));
+const failed = (online: boolean): SearchBody => ({ form: 'failed', key: failureKey(online) });
 
 /** The field search's results, by the state's value. */
 export function fieldResultsBody(

@@ -77,6 +77,7 @@ export function TagSearch({ query: given, client }: TagSearchProps) {
             showResults ? tagResultsBody(request, online) : tagResultsBody({ kind: 'none' }, online)
           }
           onOpen={open}
+          onRetry={submit}
         />
       </IonContent>
     </IonPage>

@@ -2,7 +2,7 @@
 // offline, failed) with an optional control, such as trying again. One view, so every
 // screen's status looks and reads alike.
 import { IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
 import './status_view.css';
 
@@ -17,6 +17,8 @@ export type StatusViewProps = {
   className?: string;
   /** Extra class on the text, where a screen's tests or styles name it. */
   textClassName?: string;
+  /** The text's size where a screen scales it with the font setting. */
+  textStyle?: CSSProperties;
   children?: ReactNode;
 } & (
   { kind: 'loading'; label?: string } | { kind: 'message'; text: string; action?: StatusAction }
@@ -39,7 +41,10 @@ export function StatusView(props: StatusViewProps) {
   const { action } = props;
   return (
     <div className={boxClass}>
-      <p className={['status-view__text', props.textClassName].filter(Boolean).join(' ')}>
+      <p
+        className={['status-view__text', props.textClassName].filter(Boolean).join(' ')}
+        style={props.textStyle}
+      >
         {props.text}
       </p>
       {action !== undefined && (

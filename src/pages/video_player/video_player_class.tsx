@@ -1,11 +1,14 @@
 // The embedded player of a video address: the browser's own player with its controls, a menu
-// to share the address or hand it to the system, and a pause signal from its owner.
+// to share the address or hand it to the system, and a pause signal from its owner. A video
+// that cannot be had says so in its place, with the way to the web version when there is one.
 import { IonIcon } from '@ionic/react';
 import { downloadOutline, ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { launchURL } from '../../core/launch_url';
+import { MyLocalizations } from '../../core/my_localizations';
 import { shareNewsLink } from '../item_views/share_link';
 import type { PauseStream } from '../news_detail/pause_stream';
+import { StatusView } from '../shared/status_view';
 import { releaseMedia } from './media_progress';
 import './video_player.css';
 
@@ -22,6 +25,8 @@ export interface VideoPlayerClassProps {
   showControls?: boolean;
   /** Accepted from callers; the player takes the width of its box. */
   width?: number;
+  /** The web version of the item the video belongs to, offered when the video fails. */
+  webLink?: string;
 }
 
 // A player this far above or below the screen starts loading its metadata; farther away it
@@ -91,9 +96,13 @@ export function VideoPlayerClass({
   streamController,
   height = 220,
   showControls = true,
+  webLink,
 }: VideoPlayerClassProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const [inReach, setInReach] = useState(() => !canObserve());
+  // The address that failed, so that a new address gets its own try.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl === url;
 
   useEffect(() => {
     console.log('Creating a StreamController...');
@@ -139,11 +148,29 @@ export function VideoPlayerClass({
       <div className="video-player__picture" style={{ height }}>
         <video
           ref={videoRef}
-          className="video-player__video"
-          controls={showControls}
+          className={
+            failed ? 'video-player__video video-player__video--failed' : 'video-player__video'
+          }
+          controls={showControls && !failed}
           preload="metadata"
           playsInline
+          onError={() => {
+            // Letting go of the source empties the element without an error of its own.
+            if (videoRef.current?.error != null) setFailedUrl(url);
+          }}
         />
+        {failed && (
+          <StatusView
+            kind="message"
+            className="video-player__failure"
+            text={MyLocalizations.getString('report_error_loading_video').trim()}
+            action={
+              webLink === undefined
+                ? undefined
+                : { label: 'نسخه وب', onPress: () => launch(webLink) }
+            }
+          />
+        )}
       </div>
     </div>
   );
