@@ -8,6 +8,7 @@ import {
   type FormFields,
   type HttpReply,
 } from './http_client';
+import { log } from '../core/log';
 
 export { UploadAbortedError };
 
@@ -451,7 +452,7 @@ export function fileProgress(
     }
     if (filesSent <= reported) return;
     reported = filesSent;
-    console.log(`${filesSent}byteCount`);
+    log(`${filesSent}byteCount`);
     onPercent?.(Math.floor((filesSent * 100) / total));
   };
 }

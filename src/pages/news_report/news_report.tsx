@@ -34,6 +34,7 @@ import {
 } from './news_report_form';
 import { NewsReportUpload, routeUploadTaps, type UploadResult } from './news_report_upload';
 import './news_report.css';
+import { log } from '../../core/log';
 
 interface Picked {
   readonly media: PickedMedia;
@@ -179,7 +180,7 @@ export function NewsReport() {
         if (live) setLimits(readLimits(config));
       },
       (error: unknown) => {
-        console.log(`${String(error)} getConfigVideo`);
+        log(`${String(error)} getConfigVideo`);
         // No limits known: the line says so and the server alone judges the file's size.
         if (live) setLimits({});
       },
@@ -203,7 +204,7 @@ export function NewsReport() {
     urls.release(picked?.address);
     setPicked({ media, address: urls.addressOf(media) });
     setAutoPlay(recovered);
-    console.log(`${media.size}filesize`);
+    log(`${media.size}filesize`);
   };
   const attachRef = useRef(attach);
   useEffect(() => {
@@ -219,11 +220,11 @@ export function NewsReport() {
         if (lost.status === 'recovered') attachRef.current(lost.media, true);
         else if (lost.status === 'error') {
           // The plugin's code is for the log; the reader is told the file could not be had.
-          console.log(`${lost.code} retrieveLostData`);
+          log(`${lost.code} retrieveLostData`);
           setLostFailed(true);
         }
       })
-      .catch((error: unknown) => console.log(`${String(error)} retrieveLostData`))
+      .catch((error: unknown) => log(`${String(error)} retrieveLostData`))
       .finally(() => {
         if (mounted.current) setRecovering(false);
       });
@@ -242,7 +243,7 @@ export function NewsReport() {
         if (media !== null && current()) attachRef.current(media, false);
       },
       (error: unknown) => {
-        console.log(`${String(error)} ${kind === 'video' ? 'video selected error' : 'pick'}`);
+        log(`${String(error)} ${kind === 'video' ? 'video selected error' : 'pick'}`);
         if (current()) setPickFailed(kind);
       },
     );

@@ -26,6 +26,7 @@ import { PreviewUrls } from './preview_urls';
 import { ResultDialog } from './result_dialog';
 import { sendDraft, type ReportFile, type SendOutcome } from './send_report_logic';
 import './report.css';
+import { log } from '../../core/log';
 
 const introParagraphs = [
   'مخاطبان گرامی شما میتوانید تصاویر، فیلمها و سوژههای خبری خود را برای ما ارسال کنید تا پس از بررسی با نام شما در سرویس شهروند خبرنگار سایت کیپ منتشر شود.',
@@ -141,7 +142,7 @@ export function SendReport() {
     let live = true;
     void client.getReport().then((result) => {
       if (!live || !result.ok) return;
-      console.log(result.value);
+      log(result.value);
       setLimits(reportLimits(result.value));
     });
     return () => {
@@ -161,7 +162,7 @@ export function SendReport() {
         source: fileFromBlob(picked.file, picked.path ?? picked.name),
         address: urls.addressOf(picked),
       };
-      console.log(`${picked.size}filesize`);
+      log(`${picked.size}filesize`);
       change(kind, { type: 'picked', attached: { file, size: picked.size } });
     },
     [change, urls],
@@ -174,7 +175,7 @@ export function SendReport() {
       .then((lost) => {
         if (mounted.current && lost.status === 'recovered') attach(lost.media.kind, lost.media);
       })
-      .catch((error: unknown) => console.log(`${String(error)} recoverLostPick`));
+      .catch((error: unknown) => log(`${String(error)} recoverLostPick`));
   }, [attach]);
 
   const forget = (kind: MediaKind, event: SlotEvent) => {
@@ -193,7 +194,7 @@ export function SendReport() {
         if (picked !== null && current()) attach(kind, picked);
       },
       (error: unknown) => {
-        console.log(`${String(error)} ${kind === 'video' ? 'video selected error' : 'pick'}`);
+        log(`${String(error)} ${kind === 'video' ? 'video selected error' : 'pick'}`);
         if (current()) change(kind, { type: 'pickFailed' });
       },
     );

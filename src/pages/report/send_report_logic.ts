@@ -8,6 +8,7 @@ import { MyLocalizations } from '../../core/my_localizations';
 import { NewsReportDB } from '../../database/news_report_db';
 import type { UpdateReport } from '../../store/actions';
 import { overServerLimit, type ReportLimits } from './report_limits';
+import { log } from '../../core/log';
 
 /** A picked file: what is sent, and the address that shows it (kept with the report). */
 export interface ReportFile {
@@ -94,7 +95,7 @@ export async function sendDraft(
     draft.captchaAnswer,
   );
   if (!result.ok) {
-    console.log(`${String(result.error)} sendReport`);
+    log(`${String(result.error)} sendReport`);
     return { kind: 'failed', message: failureText(result.error) };
   }
   const report = new NewsReportDB({

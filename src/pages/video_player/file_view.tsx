@@ -12,6 +12,7 @@ import {
   type MediaProgress,
 } from './media_progress';
 import './video_player.css';
+import { log } from '../../core/log';
 
 export interface FileViewProps {
   /** An address the page can load the file from (a picked file's web path). */
@@ -23,7 +24,7 @@ const progressEvents = ['timeupdate', 'progress', 'durationchange', 'loadedmetad
 const playEvents = ['play', 'playing', 'pause', 'ended'];
 
 function playOrLog(video: HTMLVideoElement): void {
-  video.play().catch((error: unknown) => console.log(`${String(error)} play`));
+  video.play().catch((error: unknown) => log(`${String(error)} play`));
 }
 
 interface ProgressBarProps {

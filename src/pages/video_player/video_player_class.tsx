@@ -8,6 +8,7 @@ import { shareNewsLink } from '../item_views/share_link';
 import type { PauseStream } from '../news_detail/pause_stream';
 import { releaseMedia } from './media_progress';
 import './video_player.css';
+import { log } from '../../core/log';
 
 export interface VideoPlayerClassProps {
   /** The video's address. */
@@ -31,7 +32,7 @@ const loadMargin = '300px 0px';
 const canObserve = () => typeof IntersectionObserver !== 'undefined';
 
 function launch(url: string): void {
-  launchURL(url).catch((error: unknown) => console.log(`${String(error)} launchURL`));
+  launchURL(url).catch((error: unknown) => log(`${String(error)} launchURL`));
 }
 
 interface MenuProps {
@@ -96,14 +97,14 @@ export function VideoPlayerClass({
   const [inReach, setInReach] = useState(() => !canObserve());
 
   useEffect(() => {
-    console.log('Creating a StreamController...');
+    log('Creating a StreamController...');
     if (streamController === undefined) return;
     return streamController.listen({
       onData: (value) => {
         if (!value) videoRef.current?.pause();
-        console.log('DataReceived: ');
+        log('DataReceived: ');
       },
-      onDone: () => console.log('Task Done'),
+      onDone: () => log('Task Done'),
     });
   }, [streamController]);
 
