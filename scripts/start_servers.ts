@@ -1,5 +1,6 @@
 // Runs `npm start` (or its script directly) in its own process group for the tests of start.mjs.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
@@ -33,8 +34,33 @@ export function portIsFree(port: number): Promise<boolean> {
   });
 }
 
+interface Member {
+  pid: number;
+  args: string;
+}
+
+// Linux without procps (slim images) has no ps, so /proc is read where there is one.
+function membersFromProc(pgid: number): Member[] {
+  const members: Member[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^[0-9]+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      // After the command name in parentheses: state, parent, process group.
+      const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(group) !== pgid || state === 'Z') continue;
+      const args = readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0').join(' ').trim();
+      members.push({ pid: Number(name), args });
+    } catch {
+      // Ended while being read.
+    }
+  }
+  return members;
+}
+
 /** The live (not zombie) processes of a process group, with their command lines. */
-export function groupMembers(pgid: number): { pid: number; args: string }[] {
+export function groupMembers(pgid: number): Member[] {
+  if (existsSync('/proc/self/stat')) return membersFromProc(pgid);
   const table = execFileSync('ps', ['-A', '-o', 'pid=,pgid=,stat=,args='], { encoding: 'utf8' });
   return table
     .split('\n')
