@@ -111,6 +111,8 @@ export async function buildBoth(apiOrigin: string): Promise<Builds> {
     SAMPLE_API_ORIGIN: apiOrigin,
     VITE_API_BASE_URL: `${apiOrigin}/`,
     VITE_WEB_BASE_URL: apiOrigin,
+    // The cache-open mark is the app's "finish db" log line, muted in a release build by default.
+    VITE_LOG: '1',
   };
   const app = join(dir, 'app');
   const bare = join(dir, 'bare');

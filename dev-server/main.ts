@@ -8,7 +8,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const server = await startSampleServer({ port, hostname: 'localhost', log: true });
+const server = await startSampleServer({ port, hostname: 'localhost', log: true }).catch(
+  (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    console.error(
+      `The sample API's port ${port} is in use: stop what uses it or choose another PORT.`,
+    );
+    process.exit(1);
+  },
+);
 console.log(`Sample API listening on ${server.url}`);
 
 const stop = () => {

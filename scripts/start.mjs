@@ -5,6 +5,8 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { whenParentsGone } from './parents_gone.mjs';
+import { portInUse } from './port_in_use.mjs';
 
 function port(name, fallback) {
   const text = process.env[name] ?? fallback;
@@ -33,6 +35,33 @@ const viteEnv = {
   VITE_WEB_BASE_URL: chosen.VITE_WEB_BASE_URL ?? api,
 };
 
+const servers = [
+  {
+    name: 'sample API',
+    variable: 'PORT',
+    port: apiPort,
+    args: ['--import', 'tsx', 'dev-server/main.ts'],
+    env: { PORT: String(apiPort) },
+  },
+  {
+    name: 'app',
+    variable: 'APP_PORT',
+    port: appPort,
+    // Vite's own lock would refuse a second dev server in this checkout even on other ports;
+    // the port check below already refuses a real clash.
+    args: [
+      fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)),
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--host',
+      'localhost',
+      '--bypass-lock',
+    ],
+    env: { ...viteEnv, SAMPLE_API_ORIGIN: api },
+  },
+];
+
 const children = [];
 let stopping = false;
 // The exit code of the server that stopped first, which is why the other was stopped.
@@ -41,19 +70,34 @@ let exitCode;
 function stopAll() {
   stopping = true;
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  if (children.length === 0) process.exit(exitCode ?? 0);
 }
 
-function run(name, args, env) {
-  const child = spawn(process.execPath, args, {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stopAll);
+whenParentsGone(stopAll);
+
+for (const server of servers) {
+  if (await portInUse(server.port)) {
+    console.error(
+      `The ${server.name}'s port ${server.port} is in use (is npm start already running?): stop what uses it or choose another ${server.variable}.`,
+    );
+    process.exit(1);
+  }
+}
+if (stopping) process.exit(0);
+
+function run(server) {
+  const child = spawn(process.execPath, server.args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...server.env },
   });
   children.push(child);
   child.on('exit', (code, signal) => {
     if (!stopping) {
+      const others = servers.filter((s) => s !== server).map((s) => s.name);
       console.error(
-        `${args.at(-1)} stopped (${signal ?? `exit code ${code}`}); stopping the other`,
+        `The ${server.name} stopped (${signal ?? `exit code ${code}`}); stopping the ${others.join(' and the ')}.`,
       );
       exitCode = code ?? 1;
     }
@@ -64,20 +108,7 @@ function run(name, args, env) {
   });
 }
 
-run('the sample API', ['--import', 'tsx', 'dev-server/main.ts'], { PORT: String(apiPort) });
-run(
-  'the app server',
-  [
-    fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)),
-    '--port',
-    String(appPort),
-    '--strictPort',
-    '--host',
-    'localhost',
-  ],
-  { ...viteEnv, SAMPLE_API_ORIGIN: api },
-);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stopAll);
+for (const server of servers) run(server);
 
 async function answers(url) {
   try {
@@ -90,7 +121,11 @@ async function answers(url) {
 // Tell the reader where to go once both servers answer.
 for (let tries = 0; tries < 120 && !stopping; tries += 1) {
   if ((await answers(`${api}/__control/health`)) && (await answers(app))) {
-    console.log(`\nOpen ${app} (it talks to ${viteEnv.VITE_API_BASE_URL})\n`);
+    const target =
+      viteEnv.VITE_API_BASE_URL === `${api}/`
+        ? `the sample API on ${api}/`
+        : `the API at ${viteEnv.VITE_API_BASE_URL}`;
+    console.log(`\nThe app is on ${app} and talks to ${target}\n`);
     break;
   }
   await new Promise((resolve) => setTimeout(resolve, 250));

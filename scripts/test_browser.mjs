@@ -71,6 +71,8 @@ for (let index = 1; index <= shards; index++) {
     SAMPLE_API_ORIGIN: api,
     VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `${api}/`,
     VITE_WEB_BASE_URL: process.env.VITE_WEB_BASE_URL ?? api,
+    // Some tests read the app's log lines, which a release build mutes by default.
+    VITE_LOG: process.env.VITE_LOG ?? '1',
   };
   plans.push({ index, env, outDir, label: shards === 1 ? '' : `${index}/${shards}` });
   console.log(`browser tests ${index}/${shards}: app on ${appPort}, sample API on ${apiPort}`);

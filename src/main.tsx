@@ -12,11 +12,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/app.css';
+import { log } from './core/log';
 
 setupIonicReact({ mode: 'md' });
 
 function firebaseMessagingBackgroundHandler(message: PushMessage): void {
-  console.log(`Handling a background message: ${message.messageId ?? ''}`);
+  log(`Handling a background message: ${message.messageId ?? ''}`);
 }
 
 async function main(): Promise<void> {

@@ -14,6 +14,7 @@ import { createAppDependencies } from './store/app_dependencies';
 import { SnackBarHost } from './pages/shared/snack_bar';
 import { OtherTabNotice } from './pages/shared/other_tab_notice';
 import { claimCache } from './platform/cache_owner';
+import { log } from './core/log';
 
 const preferencesPort = appPreferences();
 const lifecycle = appLifecycle();
@@ -46,16 +47,16 @@ export function MyApp() {
     let active = true;
     // Another tab of the application may hold the cache: its saves are read once it is gone.
     claimCache()
-      .catch((error: unknown) => console.log(`${String(error)} cache lock`))
+      .catch((error: unknown) => log(`${String(error)} cache lock`))
       .then(() => loadSharedPreferences(preferencesPort))
       .catch((error: unknown) => {
-        console.log(`${String(error)}getCredential`);
+        log(`${String(error)}getCredential`);
         return emptyPreferences(preferencesPort);
       })
       .then((loaded) => {
         if (active) setPreferences(loaded);
       })
-      .catch((error: unknown) => console.log(`${String(error)}getCredential`));
+      .catch((error: unknown) => log(`${String(error)}getCredential`));
     return () => {
       active = false;
     };

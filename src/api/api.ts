@@ -21,6 +21,7 @@ import { DecodeError, decodeJson, expectObject, listOf, type JsonObject } from '
 import { RenewingHttpClient, tokenSessionFor } from '../api_security/token_session';
 import { nativeHttp, type NativeHttp } from '../platform/native_http';
 import type { FileSource } from './upload';
+import { log } from '../core/log';
 
 /**
  * A path parameter that would not stay in its segment: URL parsers drop "." and ".." segments
@@ -151,7 +152,7 @@ export class MyClient {
 
   /** GET with the bearer token; a status of 400 or more fails with that status. */
   async getUrl(url: string): Promise<HttpReply> {
-    console.log(url);
+    log(url);
     const reply = await this.client.get(url, this.token.headers());
     if (reply.status >= 400) throw new HttpStatusError(reply.status);
     return reply;
@@ -185,7 +186,7 @@ export class MyClient {
     try {
       return listOf(decodeJson(reply.body), SourceDB.fromJson);
     } catch (error) {
-      console.log(`${String(error)}getNewsSource`);
+      log(`${String(error)}getNewsSource`);
       return undefined;
     }
   }
@@ -349,7 +350,7 @@ export class MyClient {
       const reply = await http.request({ method: 'POST', url, headers, form: fields, signal });
       aborted();
       const text = new TextDecoder('utf-8').decode(reply.body);
-      console.log(text);
+      log(text);
       onProgress(-100, submissionReply(reply.status, text));
       return '';
     }
@@ -384,7 +385,7 @@ function submissionReply(status: number, text: string): JsonObject {
     throw new DecodeError('Invalid reply: "success" is not a boolean');
   }
   // The message is only logged, whatever its kind; "success" alone decides.
-  console.log(reply['message']);
+  log(reply['message']);
   // A refused request that claims success is still refused.
   if (status >= 400 && accepted) throw new HttpStatusError(status);
   return reply;

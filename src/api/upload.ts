@@ -3,6 +3,7 @@
 // multipart_body.ts; the app sends it with xhr_upload_transport.ts.
 import { UploadAbortedError, type HttpReply } from './http_client';
 import type { MultipartBody } from './multipart_body';
+import { log } from '../core/log';
 
 export { UploadAbortedError };
 export { FileReadError, MultipartBody, type FilePart } from './multipart_body';
@@ -101,7 +102,7 @@ export function fileProgress(
     }
     if (filesSent <= reported) return;
     reported = filesSent;
-    console.log(`${filesSent}byteCount`);
+    log(`${filesSent}byteCount`);
     onPercent?.(Math.floor((filesSent * 100) / total));
   };
 }

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { MyLocalizations } from './my_localizations';
+import { log } from './log';
 
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Starts loading the code now; the same promise for every caller until it fails. */
@@ -31,9 +32,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log(
-      `screen code did not load: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log(`screen code did not load: ${error instanceof Error ? error.message : String(error)}`);
   }
 
   override render(): ReactNode {

@@ -3,6 +3,7 @@
 // service keeps a single tap callback per process, so it is set here and nowhere else: a screen
 // that comes later registers a kind instead of initialising the service again.
 import type { LocalNotificationsPort } from '../platform/local_notifications';
+import { log } from './log';
 
 /** Taps of the older report screen's upload notifications (breaking news has its own kind). */
 export const newsReportUploadKind = 'newsReportUpload';
@@ -33,7 +34,7 @@ function deliver(kind: string, handler: TapHandler, fields: TapFields): void {
   try {
     handler(fields);
   } catch (error) {
-    console.log(`${String(error)} notification tap of ${kind}`);
+    log(`${String(error)} notification tap of ${kind}`);
   }
 }
 
@@ -52,13 +53,13 @@ export class NotificationTaps {
   start(): Promise<void> {
     this.started ??= this.port
       .init({ onTap: (payload) => this.tapped(payload) })
-      .catch((error: unknown) => console.log(`${String(error)} notifications init`));
+      .catch((error: unknown) => log(`${String(error)} notifications init`));
     return this.started;
   }
 
   /** Taps of `kind` go to `handler` until the returned function is called. */
   route(kind: string, handler: TapHandler): () => void {
-    if (this.handlers.has(kind)) console.log(`notification taps of ${kind}: a new handler`);
+    if (this.handlers.has(kind)) log(`notification taps of ${kind}: a new handler`);
     this.handlers.set(kind, handler);
     const waiting = this.waiting.get(kind);
     if (waiting !== undefined) {
@@ -73,7 +74,7 @@ export class NotificationTaps {
   private tapped(payload: string): void {
     const decoded = decodeTapPayload(payload);
     if (decoded === null) {
-      console.log('a notification tap without a known payload');
+      log('a notification tap without a known payload');
       return;
     }
     const handler = this.handlers.get(decoded.kind);

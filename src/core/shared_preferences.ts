@@ -1,5 +1,6 @@
 import type { PreferencesPort } from '../platform/preferences';
 import { errorText } from './error_text';
+import { log } from './log';
 
 // Values are kept as JSON texts so that each reads back as the kind it was written as.
 
@@ -109,7 +110,7 @@ export class SharedPreferences {
     const write = this.persisting
       .then(() => (text === undefined ? this.port.removeItem(key) : this.port.setItem(key, text)))
       .catch((error: unknown) => {
-        console.log(`${errorText(error)} saving the preference "${key}"`);
+        log(`${errorText(error)} saving the preference "${key}"`);
       });
     this.persisting = write;
     return write;

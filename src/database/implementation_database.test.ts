@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../test/log_capture';
 import { ImplementationDatabase, implementationDatabase } from './implementation_database';
 import type { SqliteDriver } from './sqlite_port';
 import { SqlJsDriver } from './sqljs_driver';
 import { newsBody, newsItem, openDatabase } from './test_fixtures';
 
-let log: ReturnType<typeof spyOnLog>;
-const spyOnLog = () => vi.spyOn(console, 'log').mockImplementation(() => undefined);
-const lines = () => log.mock.calls.map((call: unknown[]) => call.map(String).join(' '));
+const logged = captureLog();
+// Lines before this index were logged before the step a test looks at.
+let from = 0;
+const lines = () => logged.slice(from);
+const clearLog = () => {
+  from = logged.length;
+};
 
 beforeEach(() => {
-  log = spyOnLog();
+  from = 0;
 });
 
 afterEach(() => {
@@ -286,7 +291,7 @@ describe('opening the file', () => {
 describe('storeNewsDB', () => {
   it('writes nothing and logs only its last line without arguments', async () => {
     const db = await openDatabase();
-    log.mockClear();
+    clearLog();
     await db.storeNewsDB();
     expect(await db.newsBean.getAll()).toEqual([]);
     expect(lines()).toEqual(['store news database']);
@@ -294,7 +299,7 @@ describe('storeNewsDB', () => {
 
   it('writes the list, then the single item', async () => {
     const db = await openDatabase();
-    log.mockClear();
+    clearLog();
     await db.storeNewsDB({
       list: [newsItem('1', { title: 'list' }), newsItem('2')],
       news: newsItem('1', { title: 'single' }),
@@ -308,7 +313,7 @@ describe('storeNewsDB', () => {
 
   it('writes neither when the list is refused, and logs the failure', async () => {
     const db = await openDatabase();
-    log.mockClear();
+    clearLog();
     await db.storeNewsDB({
       list: [newsItem('1'), newsItem('2', { catId: undefined })],
       news: newsItem('3'),
@@ -329,7 +334,7 @@ describe('storeNewsDB', () => {
   it('logs and completes after the connection is closed', async () => {
     const db = await openDatabase();
     await db.adapter.close();
-    log.mockClear();
+    clearLog();
     await expect(db.storeNewsDB({ news: newsItem('1') })).resolves.toBeUndefined();
     expect(lines()).toEqual(['error save database', 'store news database']);
   });
@@ -347,7 +352,7 @@ describe('storeNewsBodyDB', () => {
 
   it('stores a body with its own list item id unchanged', async () => {
     const db = await openDatabase();
-    log.mockClear();
+    clearLog();
     await db.storeNewsBodyDB(newsBody('7', { newsInfoId: '55' }));
     expect(await db.newsBodyDBBean.getAll()).toStrictEqual([newsBody('7', { newsInfoId: '55' })]);
     expect(lines()).toEqual(['store news']);
@@ -355,7 +360,7 @@ describe('storeNewsBodyDB', () => {
 
   it('logs a refused body and still completes', async () => {
     const db = await openDatabase();
-    log.mockClear();
+    clearLog();
     await expect(db.storeNewsBodyDB(newsBody('7', { catId: undefined }))).resolves.toBeUndefined();
     expect(lines()).toEqual(['error', 'store news']);
     expect(await db.newsBodyDBBean.getAll()).toEqual([]);

@@ -11,6 +11,7 @@ import { ServiceDBBean } from './service_db_bean';
 import type { SqliteDriver } from './sqlite_port';
 import { SourceDBBean } from './source_db_bean';
 import { errorText } from '../core/error_text';
+import { log } from '../core/log';
 
 /** The cache file. The Capacitor plugin stores it as "testSQLite.db" (its own suffix). */
 export const databaseFileName = 'test.db';
@@ -84,9 +85,9 @@ export class ImplementationDatabase {
         await this.newsBean.upsert(news);
       }
     } catch {
-      console.log('error save database');
+      log('error save database');
     }
-    console.log('store news database');
+    log('store news database');
   }
 
   /** The section's news as last stored, newest first; nothing when the cache cannot be read. */
@@ -110,9 +111,9 @@ export class ImplementationDatabase {
           : body;
       await this.newsBodyDBBean.upsert(stored);
     } catch {
-      console.log('error');
+      log('error');
     }
-    console.log('store news');
+    log('store news');
   }
 
   private async openAndCreateTables(
@@ -135,10 +136,10 @@ export class ImplementationDatabase {
       // The open's failure comes first; the batch then fails as well and is not reported again.
       await Promise.all([opened, created]);
     } catch (error) {
-      console.log('545454545');
-      console.log(errorText(error));
+      log('545454545');
+      log(errorText(error));
     }
-    console.log('finish db');
+    log('finish db');
   }
 }
 

@@ -2,6 +2,7 @@
 // rather than after each, at once when asked (the page is hidden or closing), and again later
 // when a save fails, so nothing committed stays unsaved for long.
 import { errorText } from '../core/error_text';
+import { log } from '../core/log';
 
 export interface SaveSchedulerOptions {
   /** Keeps the bytes; a rejection is logged and retried. */
@@ -35,7 +36,7 @@ export class SaveScheduler {
     this.quietMs = options.quietMs ?? 250;
     this.maxWaitMs = options.maxWaitMs ?? 2000;
     this.retryMs = options.retryMs ?? 1000;
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? log;
   }
 
   /** True while a write has not reached the store yet. */

@@ -4,6 +4,7 @@ import type {
   NotificationChannel,
   NotificationsInit,
 } from './local_notifications';
+import { log } from '../core/log';
 
 interface ShownNotification {
   onclick: ((this: never, event: Event) => unknown) | null;
@@ -27,7 +28,7 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
   /** Only keeps the callback: a page asks for permission when it first has something to show. */
   async init({ onTap }: NotificationsInit): Promise<void> {
     this.onTap = onTap;
-    if (this.api === undefined) console.log('notifications are not available in this browser');
+    if (this.api === undefined) log('notifications are not available in this browser');
   }
 
   async createChannel(_channel: NotificationChannel): Promise<void> {}
@@ -62,7 +63,7 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     try {
       return await api.requestPermission();
     } catch (error) {
-      console.log(`notification permission request failed: ${String(error)}`);
+      log(`notification permission request failed: ${String(error)}`);
       return 'denied';
     }
   }

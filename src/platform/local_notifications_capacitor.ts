@@ -10,6 +10,7 @@ import {
   type NotificationsInit,
 } from './local_notifications';
 import { errorText } from '../core/error_text';
+import { log } from '../core/log';
 
 export type LocalNotificationsApi = Pick<
   LocalNotificationsPlugin,
@@ -48,9 +49,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
     await this.listening;
     try {
       const { display } = await this.plugin.requestPermissions();
-      if (display !== 'granted') console.log(`notifications not permitted: ${display}`);
+      if (display !== 'granted') log(`notifications not permitted: ${display}`);
     } catch (error) {
-      console.log(`notification permission request failed: ${errorText(error)}`);
+      log(`notification permission request failed: ${errorText(error)}`);
     }
   }
 

@@ -10,6 +10,7 @@ import {
 } from '@capacitor/camera';
 import mime from 'mime/lite';
 import { errorText } from '../core/error_text';
+import { log } from '../core/log';
 
 export type MediaKind = 'image' | 'video';
 export type MediaSource = 'camera' | 'gallery';
@@ -141,7 +142,7 @@ export class CapacitorMediaPicker implements MediaPickerPort {
         });
       });
     } catch (error) {
-      console.log(`lost pick listener: ${String(error)}`);
+      log(`lost pick listener: ${String(error)}`);
       return;
     }
     const wait = this.options.restoreWaitMs ?? 300;

@@ -1,4 +1,5 @@
 // Connectivity of the device: how it is connected now, and every change after.
+import { log } from '../core/log';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'none';
 
@@ -28,7 +29,7 @@ export function followConnectivity(network: NetworkPort, listener: ConnectionLis
       if (active && !changed) listener(kind);
     },
     (error: unknown) => {
-      console.log(`connectivity check failed: ${String(error)}`);
+      log(`connectivity check failed: ${String(error)}`);
     },
   );
   return () => {

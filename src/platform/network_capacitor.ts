@@ -1,5 +1,6 @@
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import type { ConnectionKind, ConnectionListener, NetworkPort } from './network';
+import { log } from '../core/log';
 
 export type NetworkPluginApi = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
@@ -36,7 +37,7 @@ export class CapacitorNetwork implements NetworkPort {
       removed = true;
       handle.then(
         (h) => h.remove(),
-        (error: unknown) => console.log(`network listener: ${String(error)}`),
+        (error: unknown) => log(`network listener: ${String(error)}`),
       );
     };
   }

@@ -1,6 +1,7 @@
 // The application is used upright only.
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import { errorText } from '../core/error_text';
+import { log } from '../core/log';
 
 export interface OrientationPort {
   /**
@@ -11,7 +12,7 @@ export interface OrientationPort {
 }
 
 function logRefusal(error: unknown): void {
-  console.log(`portrait lock refused: ${errorText(error)}`);
+  log(`portrait lock refused: ${errorText(error)}`);
 }
 
 export class CapacitorOrientation implements OrientationPort {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { onLog } from '../core/log';
 import { pushMessageOf, type PushMessage, type RawPushNotification } from './push';
 import { CapacitorPush, type AppStateApi, type MessagingApi } from './push_capacitor';
 
@@ -157,18 +158,19 @@ describe('CapacitorPush', () => {
     const { plugin, push } = pushOver();
     plugin.tokenResult = Promise.reject(new Error('no play services'));
     plugin.topicFailure = new Error('offline');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    const detach = onLog((line) => lines.push(line));
     try {
       await expect(push.token()).resolves.toBeNull();
       await expect(push.subscribeTopic('news')).resolves.toBeUndefined();
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('news'));
+      expect(lines).toContainEqual(expect.stringContaining('news'));
     } finally {
-      log.mockRestore();
+      detach();
     }
   });
 
   it('resolves every call when the plugin cannot be loaded', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const detach = onLog(() => undefined);
     try {
       const push = new CapacitorPush(
         () => Promise.reject(new Error('missing')),
@@ -180,7 +182,7 @@ describe('CapacitorPush', () => {
       await expect(push.subscribeTopic('news')).resolves.toBeUndefined();
       await expect(push.launchingMessage()).resolves.toBeNull();
     } finally {
-      log.mockRestore();
+      detach();
     }
   });
 });

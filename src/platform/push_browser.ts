@@ -5,6 +5,7 @@ import type {
   PushMessage,
   PushPort,
 } from './push';
+import { log } from '../core/log';
 
 const none = (): void => undefined;
 
@@ -14,7 +15,7 @@ const none = (): void => undefined;
  */
 export class BrowserPush implements PushPort {
   async init(): Promise<void> {
-    console.log('push messaging is not available in the browser');
+    log('push messaging is not available in the browser');
   }
 
   async token(): Promise<string | null> {
@@ -22,11 +23,11 @@ export class BrowserPush implements PushPort {
   }
 
   async subscribeTopic(topic: string): Promise<void> {
-    console.log(`push topic ${topic}: subscription skipped in the browser`);
+    log(`push topic ${topic}: subscription skipped in the browser`);
   }
 
   async unsubscribeTopic(topic: string): Promise<void> {
-    console.log(`push topic ${topic}: unsubscription skipped in the browser`);
+    log(`push topic ${topic}: unsubscription skipped in the browser`);
   }
 
   async launchingMessage(): Promise<PushMessage | null> {

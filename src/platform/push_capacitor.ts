@@ -10,6 +10,7 @@ import {
   type RawPushNotification,
 } from './push';
 import { errorText } from '../core/error_text';
+import { log } from '../core/log';
 
 export type MessagingApi = Pick<
   FirebaseMessagingPlugin,
@@ -46,9 +47,9 @@ export class CapacitorPush implements PushPort {
     if (plugin === null) return;
     try {
       const { receive } = await plugin.requestPermissions();
-      if (receive !== 'granted') console.log(`push messages not permitted: ${receive}`);
+      if (receive !== 'granted') log(`push messages not permitted: ${receive}`);
     } catch (error) {
-      console.log(`push permission request failed: ${errorText(error)}`);
+      log(`push permission request failed: ${errorText(error)}`);
     }
   }
 
@@ -59,7 +60,7 @@ export class CapacitorPush implements PushPort {
       const { token } = await plugin.getToken();
       return token === '' ? null : token;
     } catch (error) {
-      console.log(`push token unavailable: ${errorText(error)}`);
+      log(`push token unavailable: ${errorText(error)}`);
       return null;
     }
   }
@@ -69,7 +70,7 @@ export class CapacitorPush implements PushPort {
     try {
       await plugin?.subscribeToTopic({ topic });
     } catch (error) {
-      console.log(`push topic ${topic} not subscribed: ${errorText(error)}`);
+      log(`push topic ${topic} not subscribed: ${errorText(error)}`);
     }
   }
 
@@ -78,7 +79,7 @@ export class CapacitorPush implements PushPort {
     try {
       await plugin?.unsubscribeFromTopic({ topic });
     } catch (error) {
-      console.log(`push topic ${topic} not unsubscribed: ${errorText(error)}`);
+      log(`push topic ${topic} not unsubscribed: ${errorText(error)}`);
     }
   }
 
@@ -108,7 +109,7 @@ export class CapacitorPush implements PushPort {
       options.length === configuredPresentation.length &&
       configuredPresentation.every((option) => options.includes(option));
     if (!same) {
-      console.log(
+      log(
         `foreground presentation ${options.join(',')} needs FirebaseMessaging.presentationOptions in the Capacitor configuration`,
       );
     }
@@ -124,7 +125,7 @@ export class CapacitorPush implements PushPort {
 
   private connect(): Promise<MessagingApi | null> {
     this.connecting ??= this.attach().catch((error: unknown) => {
-      console.log(`push messaging could not start: ${errorText(error)}`);
+      log(`push messaging could not start: ${errorText(error)}`);
       return null;
     });
     return this.connecting;
@@ -155,9 +156,7 @@ export class CapacitorPush implements PushPort {
     if (handler === null) return;
     Promise.resolve()
       .then(() => handler(message))
-      .catch((error: unknown) =>
-        console.log(`background push handler failed: ${errorText(error)}`),
-      );
+      .catch((error: unknown) => log(`background push handler failed: ${errorText(error)}`));
   }
 
   private openedFromTray(raw: RawPushNotification): void {

@@ -8,6 +8,7 @@ import { SaveScheduler } from '../database/save_scheduler';
 import type { SqliteDriver } from '../database/sqlite_port';
 import { SqlJsDriver, type SqlJsFileStore } from '../database/sqljs_driver';
 import { claimCache, releaseCache } from './cache_owner';
+import { log } from '../core/log';
 
 // The database and object store the plugin's web layer used, so a cache kept before stays.
 const databaseName = 'jeepSqliteStore';
@@ -115,7 +116,7 @@ export class IndexedDbFileStore implements SqlJsFileStore {
 export function createBrowserSqliteDriver(): SqliteDriver {
   const store = new IndexedDbFileStore(indexedDB, () => claimCache(), releaseCache);
   const flush = () => {
-    store.flushAll().catch((error: unknown) => console.log(`cache save failed: ${String(error)}`));
+    store.flushAll().catch((error: unknown) => log(`cache save failed: ${String(error)}`));
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flush();
@@ -123,10 +124,7 @@ export function createBrowserSqliteDriver(): SqliteDriver {
   window.addEventListener('pagehide', (event) => {
     // A page kept for going back keeps its lock: it may come back and write.
     if (event.persisted) flush();
-    else
-      store
-        .closeForGood()
-        .catch((error: unknown) => console.log(`cache save failed: ${String(error)}`));
+    else store.closeForGood().catch((error: unknown) => log(`cache save failed: ${String(error)}`));
   });
   return new SqlJsDriver({
     loadEngine: () => initSqlJs({ locateFile: () => wasmUrl }),

@@ -1,7 +1,8 @@
 import type { capSQLiteSet } from '@capacitor-community/sqlite';
 import initSqlJs from 'sql.js';
 import type { Database } from 'sql.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../test/log_capture';
 import { ImplementationDatabase } from '../database/implementation_database';
 import { NewsDB } from '../database/news_db';
 import { ServiceDB } from '../database/service_db';
@@ -142,9 +143,7 @@ function fakePlugin() {
   return { plugin: plugin as unknown as SqlitePlugin, calls, files, earlier, failMoves };
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const logged = captureLog();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -175,8 +174,8 @@ describe.each([
     await db.newsBean.upsertMany([dangling('2'), dangling('3')]);
     await db.newsBean.upsert(dangling('4'));
     expect((await db.newsBean.getAll()).map((n) => n.recordId)).toEqual(['1', '2', '3', '4']);
-    expect(console.log).toHaveBeenCalledWith('finish db');
-    expect(console.log).not.toHaveBeenCalledWith('545454545');
+    expect(logged).toContain('finish db');
+    expect(logged).not.toContain('545454545');
   });
 
   it('names the file "test" for the plugin, which adds its own suffix', async () => {
@@ -352,7 +351,7 @@ describe('the cache file of an earlier installation on a phone', () => {
     failMoves();
     const db = new ImplementationDatabase();
     await db.firstImplementationDatabase(driver);
-    expect(console.log).toHaveBeenCalledWith('Failed in move test.db moving test.db');
+    expect(logged).toContain('Failed in move test.db moving test.db');
     await db.newsBean.upsert(dangling('1'));
     expect(await db.newsBean.getAll()).toHaveLength(1);
     expect(earlier.has('test.db')).toBe(true);

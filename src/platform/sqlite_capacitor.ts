@@ -11,6 +11,7 @@ import type {
   SqliteConnection,
   SqliteDriver,
 } from '../database/sqlite_port';
+import { log } from '../core/log';
 
 /** What the driver uses of the plugin's connection manager. */
 export type SqlitePlugin = Pick<
@@ -135,7 +136,7 @@ async function moveEarlierFile(plugin: SqlitePlugin, name: string): Promise<void
     if (!(movable.values ?? []).includes(name)) return;
     await plugin.moveDatabasesAndAddSuffix('default', [name]);
   } catch (error) {
-    console.log(`${asError(error).message} moving ${name}`);
+    log(`${asError(error).message} moving ${name}`);
   }
 }
 

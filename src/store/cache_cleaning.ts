@@ -1,6 +1,7 @@
 import type { SqlStatement } from '../database/sqlite_port';
 import { fireAndForget, PreferenceKey } from './helper';
 import { logFailure, type StartupContext } from './startup/context';
+import { log } from '../core/log';
 
 /** The cleaning runs when the news table holds more rows than this. */
 export const newsRowLimit = 400;
@@ -36,8 +37,7 @@ export function retainBreakingNewsIds(ids: readonly string[]): {
   const unique = distinct(ids);
   const numeric = unique.filter((id) => decimalId.test(id));
   const notNumeric = unique.filter((id) => !decimalId.test(id));
-  for (const id of notNumeric)
-    console.log(`breaking-news id "${id}" is not a number cleanDatabase`);
+  for (const id of notNumeric) log(`breaking-news id "${id}" is not a number cleanDatabase`);
   if (numeric.length <= breakingNewsIdLimit) return { kept: numeric, dropped: notNumeric };
   const sorted = [...numeric].sort(byValueDescending);
   return {

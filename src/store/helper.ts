@@ -1,5 +1,6 @@
 export { errorText } from '../core/error_text';
 import { errorText } from '../core/error_text';
+import { log } from '../core/log';
 
 /** The failure's type name, for the console. */
 export function errorTypeName(error: unknown): string {
@@ -12,11 +13,11 @@ export function errorTypeName(error: unknown): string {
  * followed by the operation's name and goes no further: never an unhandled rejection.
  */
 export function fireAndForget(work: () => unknown, operation: string): void {
-  const log = (error: unknown) => console.log(`${errorText(error)}${operation}`);
+  const logFailure = (error: unknown) => log(`${errorText(error)}${operation}`);
   try {
-    Promise.resolve(work()).catch(log);
+    Promise.resolve(work()).catch(logFailure);
   } catch (error) {
-    log(error);
+    logFailure(error);
   }
 }
 

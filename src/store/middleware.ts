@@ -15,6 +15,7 @@ import { errorText, fireAndForget, PreferenceKey } from './helper';
 import { serverLists } from './lists';
 import { LatestRuns, type ListDeps } from './server_list';
 import type { AppState } from './state';
+import { log } from '../core/log';
 
 /** The store as the handlers see it. */
 export type AppStoreApi = MiddlewareAPI<Dispatch<AppAction>, AppState>;
@@ -86,11 +87,11 @@ export class MiddlewareApp {
 
   call(store: AppStoreApi, action: unknown, next: (action: unknown) => unknown): unknown {
     const type = actionTypeOf(action);
-    console.log(`action -> ${type}`);
+    log(`action -> ${type}`);
     try {
       this.step(store, action as AppAction);
     } catch (error) {
-      console.log(`${errorText(error)}${type}`);
+      log(`${errorText(error)}${type}`);
     }
     return next(action);
   }

@@ -2,6 +2,7 @@ import type { PayloadAction } from './actions/action';
 import { errorText, errorTypeName } from './helper';
 import type { NewsCacheDatabase, NewsClient } from './middleware';
 import { emptyMessage } from './resource';
+import { log } from '../core/log';
 
 /**
  * What one server list is made of, at the type level. Its results are named
@@ -229,7 +230,7 @@ export function serverList<S extends ListShape>() {
           def.afterSuccess?.(deps, reply);
         } catch (error) {
           if (!newest()) return;
-          if (def.logsTypeName === true) console.log(errorTypeName(error));
+          if (def.logsTypeName === true) log(errorTypeName(error));
           const message = errorText(error);
           const instead =
             def.fallBack === undefined

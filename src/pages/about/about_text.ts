@@ -1,5 +1,6 @@
 // The installed version line of the about page.
 import type { AppInfoPort } from '../../platform/app_info';
+import { log } from '../../core/log';
 
 export const versionFailure = 'Failed to get project version.';
 
@@ -16,7 +17,7 @@ export async function loadVersionText(
   try {
     text = await appInfo.version();
   } catch (error) {
-    console.log(`${String(error)}initPlatformState`);
+    log(`${String(error)}initPlatformState`);
     text = versionFailure;
   }
   if (active()) show(text);

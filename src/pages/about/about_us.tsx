@@ -8,6 +8,7 @@ import { platform } from '../../platform';
 import { TitleBar } from '../ranked_lists/list_parts';
 import { loadVersionText } from './about_text';
 import './about.css';
+import { log } from '../../core/log';
 
 export function AboutUs() {
   const [version, setVersion] = useState('');
@@ -25,7 +26,7 @@ export function AboutUs() {
   }, []);
 
   const openMaker = () =>
-    launchURL(makerUrl).catch((error: unknown) => console.log(`${String(error)}_launchURL`));
+    launchURL(makerUrl).catch((error: unknown) => log(`${String(error)}_launchURL`));
 
   return (
     <IonPage className="info-page">

@@ -5,6 +5,7 @@ import type { CommentsEntity } from '../../api/comments_entity';
 import type { MessageKey } from '../../core/my_localizations';
 import { failureKey, type FailureKey } from '../feeds/status_ladder';
 import { readSendReply } from './comment_text';
+import { log } from '../../core/log';
 
 export type CommentClient = Pick<MyClient, 'getComments' | 'sendComment'>;
 
@@ -110,7 +111,7 @@ export class CommentController {
         if (!this.closed && run === this.loadRun) this.update({ list: { kind: 'list', comments } });
       },
       (error: unknown) => {
-        console.log(`${String(error)} getComment`);
+        log(`${String(error)} getComment`);
         if (this.closed || run !== this.loadRun) return;
         this.update({ list: { kind: 'failed', key: failureKey(this.env.isOnline()) } });
       },
@@ -155,7 +156,7 @@ export class CommentController {
   }
 
   private failed(form: CommentForm, target: CommentTarget, error: unknown): void {
-    console.log(`${String(error)} sendComment`);
+    log(`${String(error)} sendComment`);
     const key = this.env.isOnline() ? 'error_general' : 'error_network';
     this.later({
       kind: 'result',

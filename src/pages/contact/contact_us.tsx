@@ -23,10 +23,11 @@ import {
 } from './feedback_views';
 import { Modal } from '../shared/modal';
 import './feedback.css';
+import { log } from '../../core/log';
 
 function open(link: string): void {
   // A link the system cannot open is not reported: the tap does nothing.
-  launchURL(link).catch((error: unknown) => console.log(String(error)));
+  launchURL(link).catch((error: unknown) => log(String(error)));
 }
 
 function Heading({ text }: { text: string }) {

@@ -8,6 +8,7 @@ import { MyLocalizations } from '../../core/my_localizations';
 import { ViewStore } from '../feeds/view_store';
 import { isEmailAddress } from '../form_widgets/validator';
 import { departmentIdFor, sendFeedback, type SendResult } from './feedback_send';
+import { log } from '../../core/log';
 
 export type FieldName = 'name' | 'mail' | 'message';
 
@@ -104,7 +105,7 @@ export class FeedbackForm {
         this.publish();
       },
       (error: unknown) => {
-        console.log(`${String(error)}getContactUs`);
+        log(`${String(error)}getContactUs`);
         if (this.disposed) return;
         this.departmentsStatus = 'failed';
         this.publish();

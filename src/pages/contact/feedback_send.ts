@@ -4,6 +4,7 @@ import type { DepartmentEntity } from '../../api/department_entity';
 import { NetworkError } from '../../api/http_client';
 import { DecodeError, type JsonObject } from '../../api/json_read';
 import { MyLocalizations } from '../../core/my_localizations';
+import { log } from '../../core/log';
 
 export interface SendResult {
   success: boolean;
@@ -42,10 +43,10 @@ export function departmentIdFor(
     const recordId = department.recordId ?? '';
     const value = Number(recordId);
     if (decimalId.test(recordId) && Number.isSafeInteger(value)) id = value;
-    else console.log(`Department id ${JSON.stringify(recordId)} is not a number`);
+    else log(`Department id ${JSON.stringify(recordId)} is not a number`);
   }
   if (id === undefined) {
-    console.log('No department chosen: the message goes to department 1');
+    log('No department chosen: the message goes to department 1');
     return 1;
   }
   return id;
@@ -72,7 +73,7 @@ export async function sendFeedback(
     );
     return readReply(reply);
   } catch (error) {
-    console.log(`${String(error)}sendCriticism`);
+    log(`${String(error)}sendCriticism`);
     const key = error instanceof NetworkError ? 'internet_faild' : 'error_general';
     return { success: false, message: MyLocalizations.getString(key) };
   }

@@ -1,5 +1,6 @@
 // The captcha view's logic without React: fetching, the image address, who wins a race.
 import type { Captcha } from '../../api_security/captcha';
+import { log } from '../../core/log';
 
 /** Where captchas come from (the security client, or a fake in tests). */
 export interface CaptchaSource {
@@ -80,7 +81,7 @@ export class CaptchaController {
             : loading,
         );
       },
-      (error: unknown) => console.log(`${String(error)} getCaptcha`),
+      (error: unknown) => log(`${String(error)} getCaptcha`),
     );
   }
 

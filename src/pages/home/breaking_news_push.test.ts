@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onLog } from '../../core/log';
 import { decodeTapPayload } from '../../core/notification_taps';
 import { fakePlatform, type FakePlatform } from '../../platform';
 import { pushMessageOf, type PushMessage } from '../../platform/push';
@@ -312,12 +313,13 @@ describe.each(['android', 'ios'] as const)('push messages on %s', (name) => {
   });
 
   it('logs that a token arrived, never the token', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    const detach = onLog((line) => lines.push(line));
     const ports = fakePlatform(name);
     ports.push.tokenValue = 'secret-device-token';
     homeScreen(ports);
     await flush();
-    const lines = log.mock.calls.map((call) => call.join(' '));
+    detach();
     expect(lines).toContain('Push Messaging token message: a token arrived');
     expect(lines.some((line) => line.includes('secret-device-token'))).toBe(false);
   });

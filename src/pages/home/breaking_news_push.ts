@@ -11,6 +11,7 @@ import type {
 } from '../../platform/local_notifications';
 import type { PushMessage, PushPort } from '../../platform/push';
 import type { AppAction } from '../../store/actions';
+import { log } from '../../core/log';
 
 export const newsTopic = 'news';
 /** Taps of breaking-news notifications carry this kind. */
@@ -133,7 +134,7 @@ function inboxOf(push: PushPort): LaunchInbox {
 }
 
 function logFailure(operation: string): (error: unknown) => void {
-  return (error) => console.log(`${String(error)} ${operation}`);
+  return (error) => log(`${String(error)} ${operation}`);
 }
 
 export class BreakingNewsPush {
@@ -148,7 +149,7 @@ export class BreakingNewsPush {
       taps.route(breakingNewsKind, (fields) => this.tapped(fields)),
       inboxOf(push).attach((message) => this.handle(message, false)),
       push.onOpened((message) => {
-        console.log('A new onMessageOpenedApp event was published!');
+        log('A new onMessageOpenedApp event was published!');
         this.handle(message, false);
       }),
       push.onForeground((message) => {
@@ -169,7 +170,7 @@ export class BreakingNewsPush {
       .token()
       .then((token) => {
         // The token itself identifies the device: it is never written to the log.
-        if (token !== null) console.log('Push Messaging token message: a token arrived');
+        if (token !== null) log('Push Messaging token message: a token arrived');
       })
       .catch(logFailure('push token'));
     return () => {
@@ -181,7 +182,7 @@ export class BreakingNewsPush {
   handle(message: PushMessage, foreground: boolean): void {
     const ids = breakingNewsIds(message.data);
     if (ids.length === 0) {
-      console.log('a push message without news ids ignored');
+      log('a push message without news ids ignored');
       return;
     }
     // Read at every message, so switching breaking news off holds at once.
@@ -205,7 +206,7 @@ export class BreakingNewsPush {
       open.newsDetail(first);
       return;
     }
-    console.log(`breaking news ids: ${ids.join(', ')}`);
+    log(`breaking news ids: ${ids.join(', ')}`);
     open.breakingNews();
   }
 

@@ -26,6 +26,7 @@ import { HomeFeed } from './home_feed';
 import { homeTabs, showsAppBar, showsTabLabels, type HomeTab } from './home_tabs';
 import { useBreakingNewsPush } from './use_breaking_news_push';
 import './home.css';
+import { log } from '../../core/log';
 
 // The search form (with its calendar) loads when first opened.
 const FieldsSearch = lazyScreen(() =>
@@ -145,7 +146,7 @@ export function HomePageKYP() {
     [dispatch],
   );
 
-  useEffect(() => () => console.log('dispose home'), []);
+  useEffect(() => () => log('dispose home'), []);
 
   const online = connected !== false;
   const refreshNotice = useRefreshNotice(homeModel.cacheContentSections, online);

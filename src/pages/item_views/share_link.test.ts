@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { onLog } from '../../core/log';
 import { NewsDB } from '../../database/news_db';
 import { FakeShare, type SharePort } from '../../platform/share';
 import { ShareButton } from './item_controls';
@@ -41,13 +42,14 @@ describe('shareNewsLink', () => {
   });
 
   it('logs a refused share instead of failing', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines: string[] = [];
+    const detach = onLog((line) => lines.push(line));
     const port: SharePort = {
       shareText: () => Promise.reject(new Error('Sharing is not available')),
     };
     await expect(shareNewsLink('x', port)).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Error: Sharing is not available shareNewsLink');
-    log.mockRestore();
+    detach();
+    expect(lines).toEqual(['Error: Sharing is not available shareNewsLink']);
   });
 });
 

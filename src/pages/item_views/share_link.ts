@@ -5,6 +5,7 @@ import type { NewsDB } from '../../database/news_db';
 import { platform } from '../../platform';
 import type { SharePort } from '../../platform/share';
 import { announce } from '../shared/snack_channel';
+import { log } from '../../core/log';
 
 /** The item's page on the agency site; nothing for an item without a record id. */
 export function newsWebLink(
@@ -25,7 +26,7 @@ export function shareNewsLink(link: string, port: SharePort = platform.share): P
     (outcome) => {
       if (outcome === 'copied') announce(MyLocalizations.getString('link_copied'));
     },
-    (error: unknown) => console.log(`${String(error)} shareNewsLink`),
+    (error: unknown) => log(`${String(error)} shareNewsLink`),
   );
 }
 

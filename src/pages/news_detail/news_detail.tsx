@@ -42,6 +42,7 @@ import { newsLinkAction } from './news_links';
 import { PauseStream } from './pause_stream';
 import { RefreshWait } from './refresh_wait';
 import './news_detail.css';
+import { log } from '../../core/log';
 
 export interface NewsDetailProps {
   /** The list item, when the screen is opened from a list. */
@@ -57,7 +58,7 @@ export function onPressedTags(navigator: NavigatorApi, query: string): void {
 }
 
 function launchOrLog(url: string | undefined): void {
-  launchURL(url ?? '').catch((error: unknown) => console.log(`${String(error)} _launchURL`));
+  launchURL(url ?? '').catch((error: unknown) => log(`${String(error)} _launchURL`));
 }
 
 export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDetailProps) {

@@ -4,6 +4,7 @@ import type { NewsBodyDB } from '../../database/news_body_db';
 import { NewsDB } from '../../database/news_db';
 import { Status, type Resource } from '../../store/resource';
 import { failureKey, type FailureKey } from '../feeds/status_ladder';
+import { log } from '../../core/log';
 
 export type NewsBodyWithId = NewsBodyDB & { recordId: string };
 
@@ -102,7 +103,7 @@ export function relatedItems(text: string | undefined): RelatedContent[] | undef
   try {
     return RelatedContent.convertRelatedContent(JSON.parse(text));
   } catch (error) {
-    console.log(`${String(error)} relatedContent`);
+    log(`${String(error)} relatedContent`);
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 // The signal a news screen gives its embedded players before it leaves: every player pauses
 // on false. Values are delivered at once, so a player has paused before the next screen opens.
+import { log } from '../../core/log';
 
 export interface PauseListener {
   onData: (value: boolean) => void;
@@ -26,7 +27,7 @@ export class PauseStream {
       try {
         listener.onData(value);
       } catch (error) {
-        console.log(`${String(error)} pauseStream`);
+        log(`${String(error)} pauseStream`);
       }
     }
   }

@@ -26,6 +26,7 @@ import {
   type UploadLimits,
 } from './news_report_rules';
 import { NewsReportUpload, routeUploadTaps, type UploadResult } from './news_report_upload';
+import { log } from '../../core/log';
 
 export const noSession = 'کد امنیتی منقضی شده است؛ کد جدید را وارد کنید';
 
@@ -111,7 +112,7 @@ export class NewsReportForm {
       .then(
         (config) => this.set(() => (this.limits = readLimits(config))),
         (error: unknown) => {
-          console.log(`${String(error)} getConfigVideo`);
+          log(`${String(error)} getConfigVideo`);
           // No limits known: the line says so and the server alone judges the file's size.
           this.set(() => (this.limits = {}));
         },
@@ -166,7 +167,7 @@ export class NewsReportForm {
     try {
       kept = await keepFiles(this.env.files, { [media?.kind ?? 'image']: view.picked?.file });
     } catch (error) {
-      console.log(`${String(error)} keepFiles`);
+      log(`${String(error)} keepFiles`);
       if (this.disposed) return;
       this.phase = { kind: 'editing' };
       this.publish();
@@ -195,7 +196,7 @@ export class NewsReportForm {
         this.env.dispatch({ type: 'UpdateReport', payload: { news: report } });
       },
       forget: () => {
-        kept.discard().catch((error: unknown) => console.log(`${String(error)} discardFiles`));
+        kept.discard().catch((error: unknown) => log(`${String(error)} discardFiles`));
       },
       send: (onProgress, signal) =>
         this.env

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../api/json_read';
 import { getNewsSiteCaptcha } from '../../api_report/news_site';
 import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import type { NativeHttp } from '../../platform/native_http';
+import { log } from '../../core/log';
 
 /** The limits the agency's server announces; a value it did not give as a number is absent. */
 export interface UploadLimits {
@@ -129,7 +130,7 @@ export async function nextCaptcha(
     const { reply, cookie } = await getNewsSiteCaptcha(http, siteBaseUrl);
     return { reply, cookie };
   } catch (error) {
-    console.log(`${String(error)} getCaptcha`);
+    log(`${String(error)} getCaptcha`);
     return { cookie: previous.cookie };
   }
 }

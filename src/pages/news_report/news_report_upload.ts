@@ -15,6 +15,7 @@ import type {
   LocalNotificationsPort,
   NotificationChannel,
 } from '../../platform/local_notifications';
+import { log } from '../../core/log';
 
 /** Its own id: breaking news uses 0, and an upload must not replace that notification. */
 export const newsReportNotificationId = 21;
@@ -68,7 +69,7 @@ export function routeUploadTaps(notifications: LocalNotificationsPort): void {
   if (routed.has(notifications)) return;
   routed.add(notifications);
   taps.route(newsReportUploadKind, () => {
-    notifications.cancelAll().catch((error: unknown) => console.log(`${String(error)} cancelAll`));
+    notifications.cancelAll().catch((error: unknown) => log(`${String(error)} cancelAll`));
   });
 }
 
@@ -101,7 +102,7 @@ export class NewsReportUpload {
     this.deps.send(this.onProgress, this.controller.signal).catch((error: unknown) => {
       if (this.replied || this.cancelled) return;
       this.replied = true;
-      console.log(`${String(error)} sendNewsReport`);
+      log(`${String(error)} sendNewsReport`);
       this.finish({ success: false, message: failureText(error) });
     });
   }
@@ -169,7 +170,7 @@ export class NewsReportUpload {
         channel: progressChannel,
         autoCancel: true,
       })
-      .catch((error: unknown) => console.log(`${String(error)} showProgressNotification`));
+      .catch((error: unknown) => log(`${String(error)} showProgressNotification`));
   }
 }
 

@@ -4,6 +4,7 @@
 import { newItems } from '../../store/lists/ranked_list';
 import type { NewsList } from '../../store/state';
 import { ViewStore } from '../feeds/view_store';
+import { log } from '../../core/log';
 
 export type FetchPage = (page: number) => Promise<NewsList>;
 
@@ -72,7 +73,7 @@ export class PagedNews {
       reply = await this.fetchPage(page);
     } catch (error) {
       if (generation !== this.generation) return;
-      console.log(`${String(error)} VisitedAndLatest`);
+      log(`${String(error)} VisitedAndLatest`);
       this.status = 'failed';
       this.failedPage = page;
       this.publish();

@@ -5,6 +5,7 @@ import type { MediaKind } from '../../platform/media_picker';
 import type { NewsReportDB } from '../../database/news_report_db';
 import { platform } from '../../platform';
 import { storedFileKey, storedFilePath, type ReportFilesPort } from '../../platform/report_files';
+import { log } from '../../core/log';
 
 /** A picked file: what is sent, and the address that shows it now. */
 export interface KeepableFile {
@@ -66,6 +67,6 @@ export function forgetStoredFiles(
   for (const path of [report.pathImage, report.pathMedia]) {
     const key = storedFileKey(path ?? '');
     if (key === undefined) continue;
-    store.remove(key).catch((error: unknown) => console.log(`${String(error)} removeStoredFile`));
+    store.remove(key).catch((error: unknown) => log(`${String(error)} removeStoredFile`));
   }
 }

@@ -11,6 +11,7 @@ import type {
 import type { KeepableFile } from './kept_files';
 import { emptySlot, nextSlot, type MediaSlot, type SlotEvent } from './media_slot';
 import type { PreviewUrls } from './preview_urls';
+import { log } from '../../core/log';
 
 export const mediaKinds: readonly MediaKind[] = ['image', 'video'];
 
@@ -70,11 +71,11 @@ export class MediaPicks {
         if (lost.status === 'recovered') this.attach(lost.media.kind, lost.media, true);
         else if (lost.status === 'error' && reportErrors) {
           // The plugin's code is for the log; the reader is told the file could not be had.
-          console.log(`${lost.code} ${this.env.lostPickLog}`);
+          log(`${lost.code} ${this.env.lostPickLog}`);
           this.set({ lostFailed: true });
         }
       })
-      .catch((error: unknown) => console.log(`${String(error)} ${this.env.lostPickLog}`))
+      .catch((error: unknown) => log(`${String(error)} ${this.env.lostPickLog}`))
       .finally(() => {
         if (!this.disposed && this.view.recovering) this.set({ recovering: false });
       });
@@ -96,7 +97,7 @@ export class MediaPicks {
         if (picked !== null && current()) this.attach(kind, picked, false);
       },
       (error: unknown) => {
-        console.log(`${String(error)} ${kind === 'video' ? 'video selected error' : 'pick'}`);
+        log(`${String(error)} ${kind === 'video' ? 'video selected error' : 'pick'}`);
         if (current()) this.change(kind, { type: 'pickFailed' });
       },
     );
@@ -124,7 +125,7 @@ export class MediaPicks {
       source: fileFromBlob(media.file, media.path ?? media.name),
       address: this.env.urls.addressOf(media),
     };
-    console.log(`${media.size}filesize`);
+    log(`${media.size}filesize`);
     this.change(kind, { type: 'picked', attached: { file, size: media.size, media, recovered } });
   }
 

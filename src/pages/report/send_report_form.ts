@@ -13,6 +13,7 @@ import type { MediaSlot } from './media_slot';
 import type { PreviewUrls } from './preview_urls';
 import { reportLimits, type ReportLimits } from './report_limits';
 import { sendDraft, type SendOutcome } from './send_report_logic';
+import { log } from '../../core/log';
 
 /** How long the progress dialog stays after the reply, before the result shows. */
 export const resultDelayMs = 1000;
@@ -83,7 +84,7 @@ export class SendReportForm {
     this.started = true;
     void this.env.client.getReport().then((result) => {
       if (this.disposed || !result.ok) return;
-      console.log(result.value);
+      log(result.value);
       this.limits = reportLimits(result.value);
       this.publish();
     });

@@ -9,6 +9,7 @@ import { FileTooLargeError, type ReportFilesPort } from '../../platform/report_f
 import type { UpdateReport } from '../../store/actions';
 import { keepFiles, type KeepableFile, type KeptFiles } from './kept_files';
 import { overServerLimit, type ReportLimits } from './report_limits';
+import { log } from '../../core/log';
 
 /** A picked file: what is sent, and the address that shows it. */
 export type ReportFile = KeepableFile;
@@ -95,7 +96,7 @@ export async function sendDraft(
   try {
     kept = await keepFiles(recorder.files, { image: draft.image, video: draft.video });
   } catch (error) {
-    console.log(`${String(error)} keepFiles`);
+    log(`${String(error)} keepFiles`);
     return { kind: 'failed', message: keptFailureText(error) };
   }
   const result = await sender.sendReport(
@@ -107,8 +108,8 @@ export async function sendDraft(
     draft.captchaAnswer,
   );
   if (!result.ok) {
-    console.log(`${String(result.error)} sendReport`);
-    kept.discard().catch((error: unknown) => console.log(`${String(error)} discardFiles`));
+    log(`${String(result.error)} sendReport`);
+    kept.discard().catch((error: unknown) => log(`${String(error)} discardFiles`));
     return { kind: 'failed', message: failureText(result.error) };
   }
   const report = new NewsReportDB({

@@ -21,6 +21,7 @@ import { ScreenAppBar } from '../shared/screen_app_bar';
 import { isUnsearchableWord, requestDate, searchServiceOptions } from './search_logic';
 import { MySearchStateLess, type SearchRequest } from './my_search';
 import './search.css';
+import { log } from '../../core/log';
 
 export interface FieldsSearchProps {
   /** Told the searched word when the form is sent. */
@@ -165,7 +166,7 @@ export function FieldsSearch({ onWord }: FieldsSearchProps) {
         isOpen={picking !== null}
         start={pickerDay}
         onDone={(text) => {
-          console.log(`picked ${text}`);
+          log(`picked ${text}`);
           if (picking !== null) set(picking)(text);
           setPicking(null);
         }}

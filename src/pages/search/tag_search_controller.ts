@@ -2,6 +2,7 @@
 // newer one and nothing arrives once the screen has gone.
 import { PathParameterError, type MyClient } from '../../api/api';
 import { isUnsearchableWord, type TagRequest } from './search_logic';
+import { log } from '../../core/log';
 
 export type TagSearchClient = Pick<MyClient, 'getNewsBySearch'>;
 
@@ -34,7 +35,7 @@ export class TagSearchController {
         if (run === this.run) this.set({ kind: 'done', items });
       },
       (error: unknown) => {
-        console.log(`${String(error)} getNewsBySearch`);
+        log(`${String(error)} getNewsBySearch`);
         if (run !== this.run) return;
         this.set(
           error instanceof PathParameterError ? { kind: 'unsearchable' } : { kind: 'failed' },

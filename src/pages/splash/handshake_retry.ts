@@ -1,6 +1,7 @@
 // Asking for the token again after a failed handshake: by itself after a growing pause, at
 // once when the reader asks or the connection returns.
 import type { HandshakeResult } from '../../api_security/my_client_security';
+import { log } from '../../core/log';
 
 const firstPausesMs = [1000, 2000, 4000, 8000];
 const steadyPauseMs = 30_000;
@@ -37,7 +38,7 @@ export class HandshakeRetry {
     this.handshake()
       .then((result) => this.settled(result))
       .catch((error: unknown) => {
-        console.log(`${String(error)}handshake`);
+        log(`${String(error)}handshake`);
         this.settled({ ok: false, error: error instanceof Error ? error : new Error('handshake') });
       });
   }

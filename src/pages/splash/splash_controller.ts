@@ -12,6 +12,7 @@ import type { AppState } from '../../store/state';
 import { carryOnAfterCacheStart, stopCacheStartRecovery } from './cache_start_recovery';
 import { fontScales, isFontChoice } from '../settings/settings_values';
 import { HandshakeRetry } from './handshake_retry';
+import { log } from '../../core/log';
 
 /** What the splash needs from its surroundings; the screen supplies the real ones. */
 export interface SplashEnvironment {
@@ -101,9 +102,9 @@ export class SplashController {
           this.connectivityPending = false;
           this.handleConnectivity(kind);
         })
-        .catch((error: unknown) => console.log(`${String(error)}_checkInternetConnectivity`));
+        .catch((error: unknown) => log(`${String(error)}_checkInternetConnectivity`));
     } else {
-      console.log('connectivity cheek');
+      log('connectivity cheek');
       this.stopConnectivity = followConnectivity(this.env.network, (kind) =>
         this.handleConnectivity(kind),
       );
@@ -156,7 +157,7 @@ export class SplashController {
       return;
     }
     this.retryHandshakes.now();
-    console.log('ios late');
+    log('ios late');
     if (this.offlineSeen) {
       // Back online after an offline start: the application starts again from its root.
       this.env.restart();

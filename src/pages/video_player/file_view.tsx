@@ -13,6 +13,7 @@ import {
 } from './media_progress';
 import { useStoredFileAddress } from './stored_file_address';
 import './video_player.css';
+import { log } from '../../core/log';
 
 export interface FileViewProps {
   /** A sent report's stored path, or an address the page can load (a picked file's web path). */
@@ -24,7 +25,7 @@ const progressEvents = ['timeupdate', 'progress', 'durationchange', 'loadedmetad
 const playEvents = ['play', 'playing', 'pause', 'ended'];
 
 function playOrLog(video: HTMLVideoElement): void {
-  video.play().catch((error: unknown) => console.log(`${String(error)} play`));
+  video.play().catch((error: unknown) => log(`${String(error)} play`));
 }
 
 interface ProgressBarProps {

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { storedFileKey } from '../../platform/report_files';
+import { log } from '../../core/log';
 
 /** Undefined while a stored file is being read. */
 export function useStoredFileAddress(path: string): string | undefined {
@@ -22,7 +23,7 @@ export function useStoredFileAddress(path: string): string | undefined {
         setAddress({ path, url: url ?? path });
       })
       .catch((error: unknown) => {
-        console.log(`${String(error)} readStoredFile`);
+        log(`${String(error)} readStoredFile`);
         if (live) setAddress({ path, url: path });
       });
     return () => {

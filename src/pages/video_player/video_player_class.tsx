@@ -11,6 +11,7 @@ import type { PauseStream } from '../news_detail/pause_stream';
 import { StatusView } from '../shared/status_view';
 import { releaseMedia } from './media_progress';
 import './video_player.css';
+import { log } from '../../core/log';
 
 export interface VideoPlayerClassProps {
   /** The video's address. */
@@ -36,7 +37,7 @@ const loadMargin = '300px 0px';
 const canObserve = () => typeof IntersectionObserver !== 'undefined';
 
 function launch(url: string): void {
-  launchURL(url).catch((error: unknown) => console.log(`${String(error)} launchURL`));
+  launchURL(url).catch((error: unknown) => log(`${String(error)} launchURL`));
 }
 
 interface MenuProps {
@@ -105,14 +106,14 @@ export function VideoPlayerClass({
   const failed = failedUrl === url;
 
   useEffect(() => {
-    console.log('Creating a StreamController...');
+    log('Creating a StreamController...');
     if (streamController === undefined) return;
     return streamController.listen({
       onData: (value) => {
         if (!value) videoRef.current?.pause();
-        console.log('DataReceived: ');
+        log('DataReceived: ');
       },
-      onDone: () => console.log('Task Done'),
+      onDone: () => log('Task Done'),
     });
   }, [streamController]);
 

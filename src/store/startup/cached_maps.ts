@@ -7,6 +7,7 @@ import { PreferenceKey } from '../helper';
 import { myCommentKey } from '../reducer/my_comment_reducer';
 import { Resource } from '../resource';
 import { logFailure, type StartupContext } from './context';
+import { log } from '../../core/log';
 
 /**
  * Builds one map of the start-up load. Any failure gives an empty map: a half-read map would
@@ -55,7 +56,7 @@ export function setCacheSeenBreakingNews(
   return loadMap('setCacheSeenBreakingNews', async (map) => {
     for (const mark of ctx.preferences.getStringList(PreferenceKey.seenBreakingNews) ?? []) {
       if (mark === '') {
-        console.log('an empty seen mark skipped setCacheSeenBreakingNews');
+        log('an empty seen mark skipped setCacheSeenBreakingNews');
         continue;
       }
       map.set(mark, new SeenBreakingNewsEntity(mark, mark.startsWith('1')));

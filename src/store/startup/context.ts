@@ -4,6 +4,7 @@ import type { SectionDB } from '../../database/section_db';
 import type { ServiceDB } from '../../database/service_db';
 import type { SourceDB } from '../../database/source_db';
 import { errorText } from '../helper';
+import { log } from '../../core/log';
 
 /**
  * The catalogues as last read from the cache in this process. They outlive every store; each
@@ -50,5 +51,5 @@ export interface StartupContext {
 
 /** A loader's failure: its text followed directly by the operation's name. */
 export function logFailure(error: unknown, operation: string): void {
-  console.log(`${errorText(error)}${operation}`);
+  log(`${errorText(error)}${operation}`);
 }

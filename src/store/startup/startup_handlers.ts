@@ -3,6 +3,7 @@ import { setCacheSectionForService } from '../service_section_layout';
 import type { StartupContext } from './context';
 import { refreshCatalogues, type CatalogueClient } from './first_run_refresh';
 import { loadDataFromDatabase } from './startup_load';
+import { log } from '../../core/log';
 
 /** The start-up work of one store's middleware. */
 export class AppStartup implements StartupHandlers {
@@ -19,7 +20,7 @@ export class AppStartup implements StartupHandlers {
   async actionStateSetCacheSectionForService(store: AppStoreApi): Promise<void> {
     const cacheSectionForService = await setCacheSectionForService(this.context);
     store.dispatch({ type: 'ServiceBySectionUpdate', payload: { cacheSectionForService } });
-    console.log('a');
+    log('a');
   }
 
   actionStateGetFirstTime(store: AppStoreApi): Promise<void> {
