@@ -27,7 +27,7 @@ import { toggleLaterAction } from '../item_views/read_later';
 import { newsWebLink, shareNewsLink } from '../item_views/share_link';
 import { Comment } from '../comment/comment';
 import { TagSearch } from '../search/tag_search';
-import { announce } from '../shared/snack_channel';
+import { usePullRefresh } from '../shared/use_pull_refresh';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { useViewModelNewsBody, useViewModelWebConnectivity } from '../view_model/hooks';
 import { cleanNewsBodyHtml } from './clean_news_body';
@@ -40,7 +40,7 @@ import {
   detailTextFactor,
   findById,
   newsDetailView,
-  refreshFailureKey,
+  detailPullOutcome,
   relatedItems,
   tagQuery,
   type NewsBodyWithId,
@@ -48,7 +48,6 @@ import {
 import { relativeTimeText } from './news_header_text';
 import { newsLinkAction } from './news_links';
 import { PauseStream } from './pause_stream';
-import { RefreshWait } from './refresh_wait';
 import './news_detail.css';
 
 export interface NewsDetailProps {
@@ -305,23 +304,9 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
     }
   }, [online, resource, fetchBody]);
 
-  const [refreshWait] = useState(() => new RefreshWait<typeof resource>());
-  useEffect(() => refreshWait.observe(resource), [refreshWait, resource]);
-  useEffect(() => () => refreshWait.cancel(), [refreshWait]);
-  // Read when a refresh ends, which can be long after the pull.
-  const onlineNow = useRef(online);
-  useEffect(() => {
-    onlineNow.current = online;
-  }, [online]);
+  const pull = usePullRefresh(resource, detailPullOutcome, online);
   const onRefresh = (event: RefresherCustomEvent) => {
-    const before = resource;
-    refreshWait.begin(before, (after) => {
-      void event.detail.complete();
-      // The article stays; the reader is told that it could not be refreshed.
-      const key = refreshFailureKey(before, after, onlineNow.current);
-      if (key !== undefined) announce(MyLocalizations.getString(key));
-    });
-    fetchBody();
+    void pull(fetchBody).then(() => event.detail.complete());
   };
 
   const view = newsDetailView(resource, online);

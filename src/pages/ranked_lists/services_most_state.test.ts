@@ -1,3 +1,4 @@
+import { pullWaitMs } from '../shared/pull_wait';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceDB } from '../../database/service_db';
 import type { AppAction } from '../../store/actions';
@@ -173,12 +174,12 @@ describe('requests of a ranked page', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a pull that is not answered ends after 10 s, and with the page', async () => {
+  it('a pull that is not answered ends after the pull wait, and goes with the page', async () => {
     const page = new ServicesMostState(dispatch, 'visited');
     page.sync(services('3'), new Map());
     let ended = 0;
     void page.refresh(new Map()).then(() => (ended += 1));
-    vi.advanceTimersByTime(9_999);
+    vi.advanceTimersByTime(pullWaitMs - 1);
     await Promise.resolve();
     expect(ended).toBe(0);
     vi.advanceTimersByTime(1);
@@ -187,7 +188,7 @@ describe('requests of a ranked page', () => {
     void page.refresh(new Map()).then(() => (ended += 1));
     page.dispose();
     await Promise.resolve();
-    expect(ended).toBe(2);
+    expect(ended).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

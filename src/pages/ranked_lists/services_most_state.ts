@@ -9,6 +9,7 @@ import type { NewsListMap } from '../../store/state';
 import type { Dispatch } from '../feeds/feed_requests';
 import type { FeedEntry } from '../feeds/status_ladder';
 import { selectTabServices } from '../service_page/service_tabs';
+import { PullWait, pullWaitMs, type PullOutcome } from '../shared/pull_wait';
 
 export const keptServiceCount = 14;
 
@@ -53,26 +54,32 @@ export function entriesOf(map: NewsListMap, services: readonly ServiceDB[]): Fee
   return services.map((service) => map.get(service.recordId ?? ''));
 }
 
-/** A pull ends once every service answered, and after this long at the latest. */
-export const pullLimitMs = 10_000;
-
-interface PullWait {
-  before: FeedEntry[];
-  done: () => void;
-  timer: ReturnType<typeof setTimeout>;
-}
+/** A pull ends once every service answered, or when the one pull wait runs out. */
+const everyServiceAnswered = (
+  before: FeedEntry[],
+  now: FeedEntry[],
+  timedOut: boolean,
+): PullOutcome =>
+  timedOut ||
+  now.every(
+    (entry, i) => entry !== before[i] && entry !== undefined && entry.status !== Status.Loading,
+  )
+    ? 'fresh'
+    : 'waiting';
 
 export class ServicesMostState {
   /** The services asked for since the page opened. */
   private readonly asked = new Set<string>();
   private services: readonly ServiceDB[] = [];
-  private pull: PullWait | null = null;
+  private readonly pull: PullWait<FeedEntry[]>;
 
   constructor(
     private readonly dispatch: Dispatch,
     private readonly kind: MostKind,
-    private readonly limitMs = pullLimitMs,
-  ) {}
+    limitMs = pullWaitMs,
+  ) {
+    this.pull = new PullWait(limitMs);
+  }
 
   /**
    * Runs after every change of what the page reads. Only a service not asked for yet is
@@ -95,39 +102,23 @@ export class ServicesMostState {
    * answered, so the reader sees what the pull brought.
    */
   refresh(map: NewsListMap): Promise<void> {
-    this.finishPull();
+    this.pull.cancel();
     const before = entriesOf(map, this.services);
     for (const service of this.services) {
       this.dispatch(mostRequest(this.kind, service.recordId ?? ''));
     }
     if (pageForm(before) === 'page' || this.services.length === 0) return Promise.resolve();
     return new Promise((resolve) => {
-      const timer = setTimeout(() => this.finishPull(), this.limitMs);
-      this.pull = { before, done: resolve, timer };
+      this.pull.begin(before, everyServiceAnswered, () => resolve());
     });
   }
 
-  /** The page went away: a pull still open ends with it. */
+  /** The page went away: a pull still open goes with its indicator. */
   dispose(): void {
-    this.finishPull();
+    this.pull.cancel();
   }
 
   private observe(map: NewsListMap): void {
-    const pull = this.pull;
-    if (pull === null) return;
-    const now = entriesOf(map, this.services);
-    const answered = now.every(
-      (entry, i) =>
-        entry !== pull.before[i] && entry !== undefined && entry.status !== Status.Loading,
-    );
-    if (answered) this.finishPull();
-  }
-
-  private finishPull(): void {
-    const pull = this.pull;
-    if (pull === null) return;
-    this.pull = null;
-    clearTimeout(pull.timer);
-    pull.done();
+    if (this.pull.waiting) this.pull.observe(entriesOf(map, this.services));
   }
 }
