@@ -8,8 +8,6 @@ import type { Dispatch } from 'redux';
 import { lazyScreen } from '../../core/lazy_screen';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator, useWillPop } from '../../core/navigator';
-import { platform } from '../../platform';
-import { followConnectivity } from '../../platform/network';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { assetUrl } from '../item_views/assets';
@@ -137,14 +135,6 @@ export function HomePageKYP() {
   useEffect(() => {
     homeState.sync({ sections, connected });
   }, [homeState, sections, connected, view, homeModel]);
-
-  useEffect(
-    () =>
-      followConnectivity(platform.network, (kind) =>
-        dispatch({ type: 'UpdateWebConnectivity', payload: { connected: kind !== 'none' } }),
-      ),
-    [dispatch],
-  );
 
   useEffect(() => () => console.log('dispose home'), []);
 

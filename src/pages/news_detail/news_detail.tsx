@@ -11,7 +11,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { chatbubbleOutline, openOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { RelatedContent } from '../../api/related_content';
@@ -28,6 +28,8 @@ import { newsWebLink, shareNewsLink } from '../item_views/share_link';
 import { Comment } from '../comment/comment';
 import { TagSearch } from '../search/tag_search';
 import { usePullRefresh } from '../shared/use_pull_refresh';
+import { useServerList } from '../shared/use_server_list';
+import { newsBodyFetch } from '../../store/lists/news_body';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { useViewModelNewsBody, useViewModelWebConnectivity } from '../view_model/hooks';
 import { cleanNewsBodyHtml } from './clean_news_body';
@@ -280,33 +282,10 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
   const online = connected !== false;
   const { newsBody: resource } = useViewModelNewsBody(newsId);
 
-  const fetchBody = useCallback(
-    () => dispatch({ type: 'FetchNewsBody', payload: { newsId } }),
-    [dispatch, newsId],
-  );
-
-  // One first request per id, also when StrictMode runs the effect twice.
-  const fetchedFor = useRef<string | null>(null);
-  useEffect(() => {
-    if (fetchedFor.current === newsId) return;
-    fetchedFor.current = newsId;
-    fetchBody();
-  }, [fetchBody, newsId]);
-
-  // A screen that saw the device offline asks again once it is back.
-  const sawOffline = useRef(false);
-  useEffect(() => {
-    if (!online) {
-      sawOffline.current = true;
-    } else if (sawOffline.current) {
-      sawOffline.current = false;
-      fetchBody();
-    }
-  }, [online, resource, fetchBody]);
-
+  const { refresh } = useServerList(newsBodyFetch, newsId);
   const pull = usePullRefresh(resource, detailPullOutcome, online);
   const onRefresh = (event: RefresherCustomEvent) => {
-    void pull(fetchBody).then(() => event.detail.complete());
+    void pull(refresh).then(() => event.detail.complete());
   };
 
   const view = newsDetailView(resource, online);
