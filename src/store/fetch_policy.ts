@@ -15,6 +15,8 @@ export interface FetchPolicy<K> {
   onPull: 'always' | 'online';
   /** A key of another identity is a new opening (another item on the same screen). */
   identity?(key: K): string;
+  /** While open, a request the key comes to need (an entry that joined it) is sent once. */
+  asksNew?: boolean;
 }
 
 type Requests = () => readonly AppAction[];
@@ -49,6 +51,8 @@ export class OpenLists {
 export class ListFetch<K> {
   private openedFor: string | undefined;
   private asked: (key: K) => void = () => {};
+  /** Every request sent since the opening, for a policy that asks for new entries. */
+  private readonly sent = new Set<string>();
 
   constructor(
     private readonly policy: FetchPolicy<K>,
@@ -62,6 +66,7 @@ export class ListFetch<K> {
     this.key = key;
     this.online = online;
     this.asked = asked;
+    if (this.policy.asksNew === true && this.openedFor !== undefined) this.sendNew();
   }
 
   /**
@@ -73,7 +78,8 @@ export class ListFetch<K> {
     const identity = this.policy.identity?.(this.key) ?? '';
     if (this.openedFor !== identity) {
       this.openedFor = identity;
-      if (this.online || this.policy.onOpen === 'always') this.send();
+      if (this.policy.asksNew === true) this.sendNew();
+      else if (this.online || this.policy.onOpen === 'always') this.send();
     }
     if (!this.policy.onReconnect) return () => {};
     return openLists.add(() => this.requests());
@@ -93,7 +99,19 @@ export class ListFetch<K> {
 
   private send(): number {
     const actions = this.requests();
-    for (const action of actions) this.dispatch(action);
+    for (const action of actions) this.sendOne(action);
     return actions.length;
+  }
+
+  /** The requests not sent since the opening, each once. */
+  private sendNew(): void {
+    for (const action of this.policy.requests(this.key)) {
+      if (!this.sent.has(JSON.stringify(action))) this.sendOne(action);
+    }
+  }
+
+  private sendOne(action: AppAction): void {
+    if (this.policy.asksNew === true) this.sent.add(JSON.stringify(action));
+    this.dispatch(action);
   }
 }

@@ -4,9 +4,13 @@
 import { createSelector } from 'reselect';
 import type { ServiceDB } from '../../database/service_db';
 import type { AppAction } from '../../store/actions';
+import type { FetchPolicy } from '../../store/fetch_policy';
+import {
+  servicesMostCommentFetch,
+  servicesMostVisitedFetch,
+} from '../../store/lists/services_most';
 import { hasItems, Status } from '../../store/resource';
 import type { NewsListMap } from '../../store/state';
-import type { Dispatch } from '../feeds/feed_requests';
 import type { FeedEntry } from '../feeds/status_ladder';
 import { selectTabServices } from '../service_page/service_tabs';
 import { PullWait, pullWaitMs, type PullOutcome } from '../shared/pull_wait';
@@ -20,11 +24,14 @@ export const selectRankedServices = createSelector([selectTabServices], (service
 
 export type MostKind = 'visited' | 'comment';
 
+/** When each kind's page asks for its services. */
+export const mostFetch: Record<MostKind, FetchPolicy<readonly string[]>> = {
+  visited: servicesMostVisitedFetch,
+  comment: servicesMostCommentFetch,
+};
+
 export function mostRequest(kind: MostKind, serviceId: string): AppAction {
-  const payload = { serviceId, page: '1', state: 0 };
-  return kind === 'visited'
-    ? { type: 'GetCacheServicesMostVisited', payload }
-    : { type: 'GetCacheServicesMostComment', payload };
+  return mostFetch[kind].requests([serviceId])[0]!;
 }
 
 export type SectionForm = 'strip' | 'ring' | 'empty' | 'failed';
@@ -68,45 +75,28 @@ const everyServiceAnswered = (
     : 'waiting';
 
 export class ServicesMostState {
-  /** The services asked for since the page opened. */
-  private readonly asked = new Set<string>();
   private services: readonly ServiceDB[] = [];
   private readonly pull: PullWait<FeedEntry[]>;
 
-  constructor(
-    private readonly dispatch: Dispatch,
-    private readonly kind: MostKind,
-    limitMs = pullWaitMs,
-  ) {
+  constructor(limitMs = pullWaitMs) {
     this.pull = new PullWait(limitMs);
   }
 
-  /**
-   * Runs after every change of what the page reads. Only a service not asked for yet is
-   * asked for: at the first run every kept service, later one that joins the catalogue.
-   */
+  /** Runs after every change of what the page reads. */
   sync(services: readonly ServiceDB[], map: NewsListMap): void {
     this.services = services;
-    for (const service of services) {
-      const id = service.recordId ?? '';
-      if (this.asked.has(id)) continue;
-      this.asked.add(id);
-      this.dispatch(mostRequest(this.kind, id));
-    }
     this.observe(map);
   }
 
   /**
-   * Pull-to-refresh: every kept service again. Over the lists the gesture ends at once, the
-   * new lists come in behind it; over a ring or a placeholder it ends once every service has
-   * answered, so the reader sees what the pull brought.
+   * Pull-to-refresh: `ask` sends every kept service again. Over the lists the gesture ends at
+   * once, the new lists come in behind it; over a ring or a placeholder it ends once every
+   * service has answered, so the reader sees what the pull brought.
    */
-  refresh(map: NewsListMap): Promise<void> {
+  refresh(map: NewsListMap, ask: () => void): Promise<void> {
     this.pull.cancel();
     const before = entriesOf(map, this.services);
-    for (const service of this.services) {
-      this.dispatch(mostRequest(this.kind, service.recordId ?? ''));
-    }
+    ask();
     if (pageForm(before) === 'page' || this.services.length === 0) return Promise.resolve();
     return new Promise((resolve) => {
       this.pull.begin(before, everyServiceAnswered, () => resolve());

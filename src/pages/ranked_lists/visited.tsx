@@ -14,7 +14,7 @@ import { relativeTimeText } from '../news_detail/news_header_text';
 import { useViewModelVisitedNews, useViewModelWebConnectivity } from '../view_model/hooks';
 import { Centered, CenteredText, failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
 import { titleKey, type RankedKind } from './visited_and_latest';
-import { VisitedState, type LastRow } from './visited_state';
+import { visitedScreenShown, VisitedState, type LastRow } from './visited_state';
 
 export interface VisitedProps {
   type: RankedKind;
@@ -84,7 +84,7 @@ export function Visited({ type }: VisitedProps) {
     screen.observe(listVisitedNews);
   }, [screen, listVisitedNews]);
 
-  const shown = screen.shown(listVisitedNews);
+  const shown = visitedScreenShown(view, listVisitedNews);
   const keys = uniqueKeys(shown.items.map(rowKey));
   let body;
   if (shown.form === 'ring') {

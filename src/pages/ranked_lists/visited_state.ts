@@ -70,6 +70,15 @@ const listAnswered = (before: Resource<NewsList>, now: Resource<NewsList>, timed
     ? 'fresh'
     : ('waiting' as PullOutcome);
 
+/** What a render shows, from the screen's snapshot and the list held now. */
+export function visitedScreenShown(
+  view: VisitedView,
+  value: Resource<NewsList> | undefined,
+): VisitedShown {
+  if (view.timedOut) return { form: 'failed', items: [], lastRow: 'none' };
+  return visitedShown(value, view.waiting);
+}
+
 export class VisitedState {
   /** The last page that came back with items. */
   private page = 1;
@@ -108,8 +117,7 @@ export class VisitedState {
 
   /** What the screen shows of the list held now. */
   shown(value: Resource<NewsList> | undefined): VisitedShown {
-    if (this.timedOut) return { form: 'failed', items: [], lastRow: 'none' };
-    return visitedShown(value, this.waiting);
+    return visitedScreenShown(this.getView(), value);
   }
 
   /** The next page, unless one is already on its way. */
