@@ -152,6 +152,41 @@ test.describe('home feed', () => {
     await expect(text).toHaveCount(0);
   });
 
+  test('a pull where two of seven sections fail says so once in the snack bar', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const home = await openHome(page);
+    await expect(home.locator('.feed-block')).toHaveCount(7);
+    await page.waitForTimeout(500);
+    const announced: string[] = [];
+    await page.exposeFunction('noteSnack', (text: string) => announced.push(text));
+    await page.evaluate(() => {
+      const note = (window as unknown as { noteSnack: (text: string) => void }).noteSnack;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLElement && node.matches('.snack-bar')) {
+              note(node.textContent ?? '');
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await setFault('/fa/api/1/content/section/5', '500', 1);
+    await setFault('/fa/api/1/content/section/290', 'not-json', 1);
+    await pullDown(page, feedOf(home));
+    const snack = page.locator('.snack-bar');
+    await expect(snack).toHaveText('متاسفانه دریافت اطلاعات از مرکز مقدور نمی\u200cباشد');
+    await expect(snack).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: test.info().outputPath('home-pull-partly-failed-360.png') });
+    // The other five came back and every section keeps its news.
+    await expect(home.locator('.feed-block')).toHaveCount(7);
+    await page.waitForTimeout(1000);
+    expect(announced).toHaveLength(1);
+  });
+
   test('offline shows the banner; back online reloads the home sections', async ({
     page,
     context,

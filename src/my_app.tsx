@@ -12,6 +12,7 @@ import type { PreferencesPort } from './platform/preferences';
 import { createAppStore, type AppStore } from './store/create_store';
 import { createAppDependencies } from './store/app_dependencies';
 import { SnackBarHost } from './pages/shared/snack_bar';
+import { ConnectivityRoot } from './pages/shared/connectivity_root';
 import { OtherTabNotice } from './pages/shared/other_tab_notice';
 import { claimCache } from './platform/cache_owner';
 import { log } from './core/log';
@@ -107,13 +108,15 @@ function AppRoot({ preferences, routes, intercept, onExit, subscribeBack }: AppR
     <Provider store={store}>
       <IonApp>
         <div className="app-frame">
-          <Navigator
-            routes={routes}
-            initialRoute="/"
-            intercept={intercept}
-            onExit={onExit}
-            subscribeBack={subscribeBack}
-          />
+          <ConnectivityRoot dispatch={store.dispatch}>
+            <Navigator
+              routes={routes}
+              initialRoute="/"
+              intercept={intercept}
+              onExit={onExit}
+              subscribeBack={subscribeBack}
+            />
+          </ConnectivityRoot>
           <SnackBarHost />
         </div>
       </IonApp>

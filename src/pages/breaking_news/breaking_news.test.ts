@@ -4,7 +4,9 @@ import type { NewsDB } from '../../database/news_db';
 import type { AppAction } from '../../store/actions';
 import { Resource, Status } from '../../store/resource';
 import { news, reduce, stateWith } from '../../store/test_fixtures';
-import { BreakingNewsState, knownIds } from './breaking_news_state';
+import { ListFetch, OpenLists } from '../../store/fetch_policy';
+import { breakingNewsFetch } from '../../store/lists/breaking_news';
+import { BreakingNewsState, knownIds, waitingFor } from './breaking_news_state';
 import { breakingNewsView, type BreakingNewsView } from './breaking_news_view';
 
 type Entries = [string, Resource<NewsDB>][];
@@ -14,20 +16,26 @@ const success = (id: string, fields: Partial<NewsDB> = {}): [string, Resource<Ne
   new Resource(Status.Success, news(id, fields)),
 ];
 
-/** The list screen over a real state: requests are recorded, every other action reduced. */
+/**
+ * The list screen over a real state, as its hook drives it: requests are recorded, every
+ * other action reduced; a return online reaches it through the open lists.
+ */
 function openList(stored: string[] | undefined, entries: Entries, online = true) {
   let state = stateWith({ cacheBreakingNews: new Map(entries) });
   const requested: string[] = [];
-  const page = new BreakingNewsState(
-    (action) => {
-      if (action.type === 'GetBreakingNews') requested.push(action.payload.newsId);
-      else state = reduce(state, action);
-    },
-    () => stored,
-  );
+  const dispatch = (action: AppAction) => {
+    if (action.type === 'GetBreakingNews') requested.push(action.payload.newsId);
+    else state = reduce(state, action);
+  };
+  const page = new BreakingNewsState(dispatch, () => stored);
+  const openLists = new OpenLists();
   let connected = online;
-  const sync = () => page.sync(state.cacheBreakingNews, connected);
+  const ids = () => page.ids(state.cacheBreakingNews);
+  const fetch = new ListFetch(breakingNewsFetch, dispatch, ids(), connected);
+  const sync = () =>
+    fetch.show(ids(), connected, (sent) => page.noteAsked(sent, state.cacheBreakingNews));
   sync();
+  fetch.open(openLists);
   return {
     page,
     /** The requests sent since the last look. */
@@ -38,11 +46,13 @@ function openList(stored: string[] | undefined, entries: Entries, online = true)
       sync();
     },
     connect: (value: boolean) => {
+      const back = value && !connected;
       connected = value;
+      if (back) openLists.reconnected(dispatch);
       sync();
     },
     rerender: sync,
-    refresh: () => page.refresh(state.cacheBreakingNews),
+    refresh: () => fetch.refresh(),
     /** What a render shows; `online` as the render sees it, before its effects ran. */
     view: (online = connected): BreakingNewsView => {
       const items = state.cacheBreakingNews;
@@ -50,7 +60,7 @@ function openList(stored: string[] | undefined, entries: Entries, online = true)
         ids: page.ids(items),
         items,
         seen: state.cacheSeenBreakingNews,
-        waiting: (id) => page.waiting(id, items, online),
+        waiting: (id) => waitingFor(id, items, page.getView().asked, online),
       });
     },
     seen: () => state.cacheSeenBreakingNews,

@@ -6,8 +6,8 @@ import {
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { Fragment, useState, useSyncExternalStore } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator } from '../../core/navigator';
@@ -23,7 +23,9 @@ import { ScreenAppBar } from '../shared/screen_app_bar';
 import { retryAction, StatusView } from '../shared/status_view';
 import { ListDivider } from '../section_lists/list_divider';
 import { useViewModelBreakingNews, useViewModelWebConnectivity } from '../view_model/hooks';
-import { BreakingNewsState } from './breaking_news_state';
+import { BreakingNewsState, waitingFor } from './breaking_news_state';
+import { breakingNewsFetch } from '../../store/lists/breaking_news';
+import { useServerList } from '../shared/use_server_list';
 import { breakingNewsView } from './breaking_news_view';
 import './breaking_news.css';
 
@@ -38,28 +40,29 @@ const unseenColor = '#e0e0e0';
 export function BreakingNews() {
   const dispatch = useDispatch<Dispatch<AppAction>>();
   const navigator = useNavigator();
+  const store = useStore<AppState>();
   const [pageState] = useState(() => new BreakingNewsState(dispatch, storedIds));
-  useSyncExternalStore(pageState.subscribe, pageState.getView);
+  const { asked } = useSyncExternalStore(pageState.subscribe, pageState.getView);
   const items = useViewModelBreakingNews().cacheBreakingNews;
   const seen = useSelector((state: AppState) => state.cacheSeenBreakingNews);
   const online = useViewModelWebConnectivity().connected !== false;
-
-  useEffect(() => {
-    pageState.sync(items, online);
-  }, [pageState, items, online]);
+  const ids = pageState.ids(items);
+  const { refresh: ask } = useServerList(breakingNewsFetch, ids, (sent) =>
+    pageState.noteAsked(sent, store.getState().cacheBreakingNews),
+  );
 
   const view = breakingNewsView({
-    ids: pageState.ids(items),
+    ids,
     items,
     seen,
-    waiting: (id) => pageState.waiting(id, items, online),
+    waiting: (id) => waitingFor(id, items, asked, online),
   });
 
   const openDetail = (news: NewsDB, newsId: string) =>
     navigator.push(<NewsDetail news={news} newsId={newsId} />);
 
   const refresh = (event: RefresherCustomEvent) => {
-    pageState.refresh(items);
+    ask();
     event.detail.complete();
   };
 
@@ -80,7 +83,7 @@ export function BreakingNews() {
         kind="message"
         textClassName="breaking-news__placeholder"
         text={MyLocalizations.getString(failureKey(online))}
-        action={retryAction(() => pageState.refresh(items))}
+        action={retryAction(ask)}
       />
     );
   } else {

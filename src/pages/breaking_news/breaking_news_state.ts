@@ -1,5 +1,5 @@
-// The breaking-news list's requests: each id once when the list opens online, once more when
-// the connection comes back, and once per pull-to-refresh; never from a render.
+// The breaking-news list apart from its views: the ids it knows, which answers it still awaits
+// and the tap on a row. When the ids are asked for is the list's fetch policy.
 import { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
 import { isNewsId } from '../../core/news_id';
 import type { NewsDB } from '../../database/news_db';
@@ -9,8 +9,8 @@ import { ViewStore } from '../feeds/view_store';
 import type { BreakingNewsMap } from './breaking_news_view';
 
 export interface BreakingNewsAsked {
-  /** Grows with every round of requests. */
-  round: number;
+  /** The entry each id had when it was last asked for; a new entry is its answer. */
+  asked: ReadonlyMap<string, Resource<NewsDB> | undefined>;
 }
 
 /** The stored ids (usable ones only), then the ids of entries that are not stored. */
@@ -22,12 +22,24 @@ export function knownIds(stored: readonly string[] | undefined, items: BreakingN
   return ids;
 }
 
+/**
+ * Whether the answer for `id` is still to come, at the connectivity the screen shows. Offline
+ * nothing is awaited: a request that fails then leaves its entry as it was.
+ */
+export function waitingFor(
+  id: string,
+  items: BreakingNewsMap,
+  asked: BreakingNewsAsked['asked'],
+  online: boolean,
+): boolean {
+  if (!online) return false;
+  const entry = items.get(id);
+  if (entry?.status === Status.Loading && entry.data === undefined) return true;
+  return asked.has(id) && asked.get(id) === entry;
+}
+
 export class BreakingNewsState {
-  /** The entry each id had when it was last asked for; a new entry is its answer. */
-  private readonly asked = new Map<string, Resource<NewsDB> | undefined>();
-  private opened = false;
-  private online = true;
-  private readonly store = new ViewStore<BreakingNewsAsked>({ round: 0 });
+  private readonly store = new ViewStore<BreakingNewsAsked>({ asked: new Map() });
 
   constructor(
     private readonly dispatch: (action: AppAction) => void,
@@ -37,18 +49,12 @@ export class BreakingNewsState {
   readonly subscribe = (listener: () => void) => this.store.subscribe(listener);
   readonly getView = () => this.store.getView();
 
-  /** After every change of the entries or the connectivity; asks only on opening and return. */
-  sync(items: BreakingNewsMap, online: boolean): void {
-    const returned = this.opened && online && !this.online;
-    const first = !this.opened;
-    this.opened = true;
-    this.online = online;
-    if ((first && online) || returned) this.ask(items);
-  }
-
-  /** Pull-to-refresh: one round while online; the number of requests sent. */
-  refresh(items: BreakingNewsMap): number {
-    return this.online ? this.ask(items) : 0;
+  /** The ids were asked for, with the entries held then. */
+  noteAsked(ids: readonly string[], items: BreakingNewsMap): void {
+    if (ids.length === 0) return;
+    const asked = new Map(this.getView().asked);
+    for (const id of ids) asked.set(id, items.get(id));
+    this.store.set({ asked });
   }
 
   /** A tap on a row: the item counts as seen from now on, then it opens. */
@@ -63,26 +69,5 @@ export class BreakingNewsState {
 
   ids(items: BreakingNewsMap): string[] {
     return knownIds(this.storedIds(), items);
-  }
-
-  /**
-   * Whether the answer for `id` is still to come, at the connectivity the screen shows. Offline
-   * nothing is awaited: a request that fails then leaves its entry as it was.
-   */
-  waiting(id: string, items: BreakingNewsMap, online: boolean): boolean {
-    if (!online) return false;
-    const entry = items.get(id);
-    if (entry?.status === Status.Loading && entry.data === undefined) return true;
-    return this.asked.has(id) && this.asked.get(id) === entry;
-  }
-
-  private ask(items: BreakingNewsMap): number {
-    const ids = this.ids(items);
-    for (const newsId of ids) {
-      this.asked.set(newsId, items.get(newsId));
-      this.dispatch({ type: 'GetBreakingNews', payload: { newsId } });
-    }
-    if (ids.length > 0) this.store.set({ round: this.getView().round + 1 });
-    return ids.length;
   }
 }

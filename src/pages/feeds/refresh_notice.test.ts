@@ -16,14 +16,23 @@ describe('what a pull of a feed came to', () => {
     ['nothing answered yet', [held, other], [held, other], false, 'waiting'],
     ['one section failed, one not yet', [held, other], [failedKeep(held), other], false, 'waiting'],
     ['every section failed', [held, other], [failedKeep(held), failedKeep(other)], false, 'failed'],
-    ['one section brought new items', [held, other], [renewed, other], false, 'fresh'],
+    [
+      'one section brought new items, one not yet',
+      [held, other],
+      [renewed, other],
+      false,
+      'waiting',
+    ],
+    ['every section brought new items', [held, other], [renewed, renewed], false, 'fresh'],
+    // Two of seven failing is still a failure to tell, once every section has answered.
     [
       'one failed and one brought items',
       [held, other],
       [failedKeep(held), renewed],
       false,
-      'fresh',
+      'failed',
     ],
+    ['the wait ran out after some fresh answers', [held, other], [renewed, other], true, 'failed'],
     ['the wait ran out without an answer', [held, other], [held, other], true, 'failed'],
     ['the wait ran out after a fresh answer', [held], [renewed], true, 'fresh'],
     [

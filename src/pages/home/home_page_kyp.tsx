@@ -1,6 +1,5 @@
 // The home screen: app bar, the selected tab's body under the connectivity banner, and the
 // bottom bar of five tabs. The back key asks before leaving the application.
-import { useRefreshNotice } from '../feeds/use_refresh_notice';
 import { IonFooter, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
@@ -9,8 +8,6 @@ import type { Dispatch } from 'redux';
 import { lazyScreen } from '../../core/lazy_screen';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator, useWillPop } from '../../core/navigator';
-import { platform } from '../../platform';
-import { followConnectivity } from '../../platform/network';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { assetUrl } from '../item_views/assets';
@@ -19,6 +16,8 @@ import { YourChoice } from '../ranked_lists/your_choice';
 import { Report } from '../report/report';
 import { Later } from '../saved_lists/later';
 import { ServicePage } from '../service_page/service_page';
+import { feedRefreshOutcome } from '../feeds/refresh_notice';
+import { usePullRefresh } from '../shared/use_pull_refresh';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
 import { useExitQuestion } from './exit_question';
 import { HomePageKYPState, homeServiceId } from './home_page_kyp_state';
@@ -138,18 +137,10 @@ export function HomePageKYP() {
     homeState.sync({ sections, connected });
   }, [homeState, sections, connected, view, homeModel]);
 
-  useEffect(
-    () =>
-      followConnectivity(platform.network, (kind) =>
-        dispatch({ type: 'UpdateWebConnectivity', payload: { connected: kind !== 'none' } }),
-      ),
-    [dispatch],
-  );
-
   useEffect(() => () => log('dispose home'), []);
 
   const online = connected !== false;
-  const refreshNotice = useRefreshNotice(homeModel.cacheContentSections, online);
+  const pull = usePullRefresh(homeModel.cacheContentSections, feedRefreshOutcome, online);
   let body = null;
   if (view.selectedTab === 'home') {
     body = (
@@ -161,8 +152,11 @@ export function HomePageKYP() {
         online={online}
         fontScale={fontScale}
         onRefresh={() => {
-          refreshNotice();
-          return homeState.onRefresh();
+          let sent = 0;
+          void pull(() => {
+            sent = homeState.onRefresh();
+          });
+          return sent;
         }}
       />
     );

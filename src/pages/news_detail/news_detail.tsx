@@ -8,7 +8,7 @@ import {
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { RelatedContent } from '../../api/related_content';
@@ -22,8 +22,10 @@ import { toggleLaterAction } from '../item_views/read_later';
 import { newsWebLink, shareNewsLink } from '../item_views/share_link';
 import { Comment } from '../comment/comment';
 import { TagSearch } from '../search/tag_search';
-import { announce } from '../shared/snack_channel';
 import { retryAction, StatusView } from '../shared/status_view';
+import { usePullRefresh } from '../shared/use_pull_refresh';
+import { useServerList } from '../shared/use_server_list';
+import { newsBodyFetch } from '../../store/lists/news_body';
 import { VideoPlayerClass } from '../video_player/video_player_class';
 import { useViewModelNewsBody, useViewModelWebConnectivity } from '../view_model/hooks';
 import { BackAppBar } from '../shared/back_app_bar';
@@ -35,12 +37,11 @@ import {
   detailTextFactor,
   findById,
   newsDetailView,
-  refreshFailureKey,
+  detailPullOutcome,
   tagQuery,
 } from './news_detail_data';
 import { newsLinkAction } from './news_links';
 import { PauseStream } from './pause_stream';
-import { RefreshWait } from './refresh_wait';
 import './news_detail.css';
 import { log } from '../../core/log';
 
@@ -82,47 +83,10 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
   const online = connected !== false;
   const { newsBody: resource } = useViewModelNewsBody(newsId);
 
-  const fetchBody = useCallback(
-    () => dispatch({ type: 'FetchNewsBody', payload: { newsId } }),
-    [dispatch, newsId],
-  );
-
-  // One first request per id, also when StrictMode runs the effect twice.
-  const fetchedFor = useRef<string | null>(null);
-  useEffect(() => {
-    if (fetchedFor.current === newsId) return;
-    fetchedFor.current = newsId;
-    fetchBody();
-  }, [fetchBody, newsId]);
-
-  // A screen that saw the device offline asks again once it is back.
-  const sawOffline = useRef(false);
-  useEffect(() => {
-    if (!online) {
-      sawOffline.current = true;
-    } else if (sawOffline.current) {
-      sawOffline.current = false;
-      fetchBody();
-    }
-  }, [online, resource, fetchBody]);
-
-  const [refreshWait] = useState(() => new RefreshWait<typeof resource>());
-  useEffect(() => refreshWait.observe(resource), [refreshWait, resource]);
-  useEffect(() => () => refreshWait.cancel(), [refreshWait]);
-  // Read when a refresh ends, which can be long after the pull.
-  const onlineNow = useRef(online);
-  useEffect(() => {
-    onlineNow.current = online;
-  }, [online]);
+  const { refresh } = useServerList(newsBodyFetch, newsId);
+  const pull = usePullRefresh(resource, detailPullOutcome, online);
   const onRefresh = (event: RefresherCustomEvent) => {
-    const before = resource;
-    refreshWait.begin(before, (after) => {
-      void event.detail.complete();
-      // The article stays; the reader is told that it could not be refreshed.
-      const key = refreshFailureKey(before, after, onlineNow.current);
-      if (key !== undefined) announce(MyLocalizations.getString(key));
-    });
-    fetchBody();
+    void pull(refresh).then(() => event.detail.complete());
   };
 
   const view = newsDetailView(resource, online);
@@ -205,7 +169,7 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
         kind="message"
         textClassName="news-detail__placeholder"
         text={MyLocalizations.getString(view.key)}
-        action={retryAction(fetchBody)}
+        action={retryAction(refresh)}
       />
     );
   } else {

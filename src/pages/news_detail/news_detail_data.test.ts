@@ -9,7 +9,7 @@ import {
   detailTextFactor,
   findById,
   newsDetailView,
-  refreshFailureKey,
+  detailPullOutcome,
   relatedItems,
   tagChips,
   tagQuery,
@@ -63,46 +63,37 @@ describe('newsDetailView', () => {
   });
 });
 
-describe('refreshFailureKey', () => {
+describe('detailPullOutcome', () => {
   const shown = new Resource(Status.Success, body);
   const failedAgain = new Resource(Status.Success, body, '500');
   const fresh = new Resource(Status.Success, new NewsBodyDB({ ...body, title: 'تازه' }));
   const failure = new Resource<NewsBodyDB>(Status.Error);
-  it.each([
-    ['a new body', shown, { entry: fresh }, true, undefined],
-    [
-      'the shown body back with a failure, online',
-      shown,
-      { entry: failedAgain },
-      true,
-      'news_list_loadfaild_placeholder',
-    ],
-    [
-      'the shown body back with a failure, offline',
-      shown,
-      { entry: failedAgain },
-      false,
-      'error_network',
-    ],
-    ['no answer in time', shown, undefined, true, 'news_list_loadfaild_placeholder'],
+  const cached = new Resource(Status.loadFromCache, body);
+  it.each<
+    [string, Resource<NewsBodyDB> | undefined, Resource<NewsBodyDB> | undefined, boolean, string]
+  >([
+    ['no answer yet', shown, shown, false, 'waiting'],
+    ['a new body', shown, fresh, false, 'fresh'],
+    ['the shown body back with a failure', shown, failedAgain, false, 'failed'],
+    ['no answer in time', shown, shown, true, 'failed'],
     [
       'a cached body that failed again',
-      new Resource(Status.loadFromCache, body),
-      { entry: new Resource(Status.loadFromCache, body, 'x') },
+      cached,
+      new Resource(Status.loadFromCache, body, 'x'),
       false,
-      'error_network',
+      'failed',
     ],
     [
       'a failure screen refreshed in vain: it says so itself',
       failure,
-      { entry: new Resource<NewsBodyDB>(Status.Error) },
-      true,
-      undefined,
+      new Resource<NewsBodyDB>(Status.Error),
+      false,
+      'fresh',
     ],
-    ['a failure screen that timed out', failure, undefined, true, undefined],
-    ['the ring before any body', undefined, undefined, true, undefined],
-  ])('%s', (_name, before, after, online, expected) => {
-    expect(refreshFailureKey(before, after, online)).toBe(expected);
+    ['a failure screen that timed out', failure, failure, true, 'fresh'],
+    ['the ring before any body', undefined, undefined, true, 'fresh'],
+  ])('%s', (_name, before, now, timedOut, expected) => {
+    expect(detailPullOutcome(before, now, timedOut)).toBe(expected);
   });
 });
 

@@ -5,6 +5,7 @@ import { NewsDB } from '../../database/news_db';
 import { Status, type Resource } from '../../store/resource';
 import { failureKey, type FailureKey } from '../feeds/status_ladder';
 import { log } from '../../core/log';
+import type { PullOutcome } from '../shared/pull_wait';
 
 export type NewsBodyWithId = NewsBodyDB & { recordId: string };
 
@@ -36,21 +37,19 @@ export function newsDetailView(
 }
 
 /**
- * What a pull-to-refresh of a shown article tells the reader: nothing when a new entry came
- * (a new body, or a failure screen that says so itself), the failure or offline text when the
- * shown body came back with a failure or no answer came in time.
+ * What a pull-to-refresh of the article area came to: it ends at the entry's next change.
+ * Nothing is told when a new entry came (a new body, or a failure screen that says so itself);
+ * the shown body back with a failure, or no answer in time, is a failed pull.
  */
-export function refreshFailureKey(
+export function detailPullOutcome(
   before: Resource<NewsBodyDB> | undefined,
-  after: { entry: Resource<NewsBodyDB> | undefined } | undefined,
-  online: boolean,
-): FailureKey | undefined {
-  if (newsDetailView(before, online).form !== 'article') return undefined;
-  const entry = after?.entry;
-  const failed =
-    after === undefined || (entry?.data === before?.data && entry?.message !== undefined);
-  if (!failed) return undefined;
-  return failureKey(online);
+  now: Resource<NewsBodyDB> | undefined,
+  timedOut: boolean,
+): PullOutcome {
+  if (now === before && !timedOut) return 'waiting';
+  if (newsDetailView(before, true).form !== 'article') return 'fresh';
+  const failed = now === before || (now?.data === before?.data && now?.message !== undefined);
+  return failed ? 'failed' : 'fresh';
 }
 
 /** The id the screen asks for: that of its list item when it has one, else the one given. */

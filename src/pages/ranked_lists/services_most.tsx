@@ -2,12 +2,10 @@
 // of its most-visited or most-commented news. A card opens the pager over that service's
 // list; a heading opens the service's full list.
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch } from 'redux';
+import { useEffect, useMemo, useState } from 'react';
+import { useSelector } from 'react-redux';
 import { useNavigator } from '../../core/navigator';
 import type { ServiceDB } from '../../database/service_db';
-import type { AppAction } from '../../store/actions';
 import type { NewsListMap } from '../../store/state';
 import type { FeedEntry } from '../feeds/status_ladder';
 import { cardKey, uniqueKeys } from '../item_views/item_keys';
@@ -19,9 +17,11 @@ import {
   useViewModelWebConnectivity,
 } from '../view_model/hooks';
 import { retryAction, StatusView } from '../shared/status_view';
+import { useServerList } from '../shared/use_server_list';
 import { failureText, PullToRefresh, Ring } from './list_parts';
 import {
   entriesOf,
+  mostFetch,
   pageForm,
   sectionForm,
   selectRankedServices,
@@ -105,9 +105,10 @@ function ServiceSection({ service, entry, twin, online }: SectionProps) {
 
 function ServicesMost({ kind }: { kind: MostKind }) {
   const twin = twins[kind];
-  const dispatch = useDispatch<Dispatch<AppAction>>();
-  const [pageState] = useState(() => new ServicesMostState(dispatch, kind));
+  const [pageState] = useState(() => new ServicesMostState());
   const services = useSelector(selectRankedServices);
+  const serviceIds = useMemo(() => services.map((service) => service.recordId ?? ''), [services]);
+  const { refresh } = useServerList(mostFetch[kind], serviceIds);
   const map = twin.useMap();
   const online = useViewModelWebConnectivity().connected !== false;
 
@@ -129,7 +130,7 @@ function ServicesMost({ kind }: { kind: MostKind }) {
         kind="message"
         text={failureText(online)}
         // Trying again is what a pull does.
-        action={retryAction(() => void pageState.refresh(map))}
+        action={retryAction(() => void pageState.refresh(map, refresh))}
       />
     );
   } else {
@@ -145,7 +146,7 @@ function ServicesMost({ kind }: { kind: MostKind }) {
   }
   return (
     <IonContent className="list-content services-most" data-kind={kind} data-form={form}>
-      <PullToRefresh onRefresh={() => pageState.refresh(map)} />
+      <PullToRefresh onRefresh={() => pageState.refresh(map, refresh)} />
       {body}
     </IonContent>
   );

@@ -4,11 +4,16 @@
 import { createSelector } from 'reselect';
 import type { ServiceDB } from '../../database/service_db';
 import type { AppAction } from '../../store/actions';
+import type { FetchPolicy } from '../../store/fetch_policy';
+import {
+  servicesMostCommentFetch,
+  servicesMostVisitedFetch,
+} from '../../store/lists/services_most';
 import { hasItems, Status } from '../../store/resource';
 import type { NewsListMap } from '../../store/state';
-import type { Dispatch } from '../feeds/feed_requests';
 import type { FeedEntry } from '../feeds/status_ladder';
 import { selectTabServices } from '../service_page/service_tabs';
+import { PullWait, pullWaitMs, type PullOutcome } from '../shared/pull_wait';
 
 export const keptServiceCount = 14;
 
@@ -19,11 +24,14 @@ export const selectRankedServices = createSelector([selectTabServices], (service
 
 export type MostKind = 'visited' | 'comment';
 
+/** When each kind's page asks for its services. */
+export const mostFetch: Record<MostKind, FetchPolicy<readonly string[]>> = {
+  visited: servicesMostVisitedFetch,
+  comment: servicesMostCommentFetch,
+};
+
 export function mostRequest(kind: MostKind, serviceId: string): AppAction {
-  const payload = { serviceId, page: '1', state: 0 };
-  return kind === 'visited'
-    ? { type: 'GetCacheServicesMostVisited', payload }
-    : { type: 'GetCacheServicesMostComment', payload };
+  return mostFetch[kind].requests([serviceId])[0]!;
 }
 
 export type SectionForm = 'strip' | 'ring' | 'empty' | 'failed';
@@ -53,81 +61,54 @@ export function entriesOf(map: NewsListMap, services: readonly ServiceDB[]): Fee
   return services.map((service) => map.get(service.recordId ?? ''));
 }
 
-/** A pull ends once every service answered, and after this long at the latest. */
-export const pullLimitMs = 10_000;
-
-interface PullWait {
-  before: FeedEntry[];
-  done: () => void;
-  timer: ReturnType<typeof setTimeout>;
-}
+/** A pull ends once every service answered, or when the one pull wait runs out. */
+const everyServiceAnswered = (
+  before: FeedEntry[],
+  now: FeedEntry[],
+  timedOut: boolean,
+): PullOutcome =>
+  timedOut ||
+  now.every(
+    (entry, i) => entry !== before[i] && entry !== undefined && entry.status !== Status.Loading,
+  )
+    ? 'fresh'
+    : 'waiting';
 
 export class ServicesMostState {
-  /** The services asked for since the page opened. */
-  private readonly asked = new Set<string>();
   private services: readonly ServiceDB[] = [];
-  private pull: PullWait | null = null;
+  private readonly pull: PullWait<FeedEntry[]>;
 
-  constructor(
-    private readonly dispatch: Dispatch,
-    private readonly kind: MostKind,
-    private readonly limitMs = pullLimitMs,
-  ) {}
+  constructor(limitMs = pullWaitMs) {
+    this.pull = new PullWait(limitMs);
+  }
 
-  /**
-   * Runs after every change of what the page reads. Only a service not asked for yet is
-   * asked for: at the first run every kept service, later one that joins the catalogue.
-   */
+  /** Runs after every change of what the page reads. */
   sync(services: readonly ServiceDB[], map: NewsListMap): void {
     this.services = services;
-    for (const service of services) {
-      const id = service.recordId ?? '';
-      if (this.asked.has(id)) continue;
-      this.asked.add(id);
-      this.dispatch(mostRequest(this.kind, id));
-    }
     this.observe(map);
   }
 
   /**
-   * Pull-to-refresh: every kept service again. Over the lists the gesture ends at once, the
-   * new lists come in behind it; over a ring or a placeholder it ends once every service has
-   * answered, so the reader sees what the pull brought.
+   * Pull-to-refresh: `ask` sends every kept service again. Over the lists the gesture ends at
+   * once, the new lists come in behind it; over a ring or a placeholder it ends once every
+   * service has answered, so the reader sees what the pull brought.
    */
-  refresh(map: NewsListMap): Promise<void> {
-    this.finishPull();
+  refresh(map: NewsListMap, ask: () => void): Promise<void> {
+    this.pull.cancel();
     const before = entriesOf(map, this.services);
-    for (const service of this.services) {
-      this.dispatch(mostRequest(this.kind, service.recordId ?? ''));
-    }
+    ask();
     if (pageForm(before) === 'page' || this.services.length === 0) return Promise.resolve();
     return new Promise((resolve) => {
-      const timer = setTimeout(() => this.finishPull(), this.limitMs);
-      this.pull = { before, done: resolve, timer };
+      this.pull.begin(before, everyServiceAnswered, () => resolve());
     });
   }
 
-  /** The page went away: a pull still open ends with it. */
+  /** The page went away: a pull still open goes with its indicator. */
   dispose(): void {
-    this.finishPull();
+    this.pull.cancel();
   }
 
   private observe(map: NewsListMap): void {
-    const pull = this.pull;
-    if (pull === null) return;
-    const now = entriesOf(map, this.services);
-    const answered = now.every(
-      (entry, i) =>
-        entry !== pull.before[i] && entry !== undefined && entry.status !== Status.Loading,
-    );
-    if (answered) this.finishPull();
-  }
-
-  private finishPull(): void {
-    const pull = this.pull;
-    if (pull === null) return;
-    this.pull = null;
-    clearTimeout(pull.timer);
-    pull.done();
+    if (this.pull.waiting) this.pull.observe(entriesOf(map, this.services));
   }
 }

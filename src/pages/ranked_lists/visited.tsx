@@ -15,7 +15,7 @@ import { useViewModelVisitedNews, useViewModelWebConnectivity } from '../view_mo
 import { retryAction, StatusView } from '../shared/status_view';
 import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
 import { titleKey, type RankedKind } from './visited_and_latest';
-import { VisitedState, type LastRow } from './visited_state';
+import { visitedScreenShown, VisitedState, type LastRow } from './visited_state';
 
 export interface VisitedProps {
   type: RankedKind;
@@ -85,7 +85,7 @@ export function Visited({ type }: VisitedProps) {
     screen.observe(listVisitedNews);
   }, [screen, listVisitedNews]);
 
-  const shown = screen.shown(listVisitedNews);
+  const shown = visitedScreenShown(view, listVisitedNews);
   const keys = uniqueKeys(shown.items.map(rowKey));
   let body;
   if (shown.form === 'ring') {

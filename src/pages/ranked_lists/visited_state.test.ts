@@ -1,3 +1,4 @@
+import { pullWaitMs } from '../shared/pull_wait';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../core/shared_preferences';
 import type { NewsDB } from '../../database/news_db';
@@ -82,11 +83,11 @@ describe('loads of the visited screen', () => {
     expect(screen.shown(own).items.map((n) => n.recordId)).toEqual(['l1']);
   });
 
-  it('a first answer that never comes gives the failure text after 10 s, and retry waits again', () => {
+  it('a first answer that never comes gives the failure text after the pull wait, and retry waits again', () => {
     const screen = new VisitedState(dispatch, 'visited');
     const held = list(Status.Success, 'a');
     screen.open(held);
-    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(pullWaitMs);
     expect(screen.shown(held).form).toBe('failed');
     screen.retry();
     expect(screen.shown(held).form).toBe('ring');
@@ -109,7 +110,7 @@ describe('loads of the visited screen', () => {
     expect(pages()).toEqual(['latest:1', 'latest:2+', 'latest:2+', 'latest:3+']);
   });
 
-  it('a refresh asks for page 1 and ends at the list’s next answer, or after 10 s', async () => {
+  it('a refresh asks for page 1 and ends at the list’s next answer, or after the pull wait', async () => {
     const screen = new VisitedState(dispatch, 'visited');
     const first = list(Status.Success, 'a');
     screen.open(list(Status.Empty));
@@ -129,7 +130,7 @@ describe('loads of the visited screen', () => {
 
     const unchanged = list(Status.Success, 'c');
     void screen.refresh(unchanged).then(() => (ended += 1));
-    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(pullWaitMs);
     await Promise.resolve();
     expect(ended).toBe(2);
   });

@@ -7,10 +7,8 @@ import { hasItems, Status, type Resource } from '../../store/resource';
 import type { NewsList } from '../../store/state';
 import type { Dispatch } from '../feeds/feed_requests';
 import { ViewStore } from '../feeds/view_store';
+import { PullWait, pullWaitMs, type PullOutcome } from '../shared/pull_wait';
 import type { RankedKind } from './visited_and_latest';
-
-/** The first answer, and a pull, are waited for this long at the most. */
-export const answerLimitMs = 10_000;
 
 /** Every load of the screen goes to the one list it shows, whatever the kind. */
 export function visitedRequest(kind: RankedKind, page: number, isMore: boolean): AppAction {
@@ -66,6 +64,21 @@ export interface VisitedView {
   moment: Date;
 }
 
+/** A pull ends at the list's next change that is not a load; the screen shows what it was. */
+const listAnswered = (before: Resource<NewsList>, now: Resource<NewsList>, timedOut: boolean) =>
+  (now !== before && now.status !== Status.Loading) || timedOut
+    ? 'fresh'
+    : ('waiting' as PullOutcome);
+
+/** What a render shows, from the screen's snapshot and the list held now. */
+export function visitedScreenShown(
+  view: VisitedView,
+  value: Resource<NewsList> | undefined,
+): VisitedShown {
+  if (view.timedOut) return { form: 'failed', items: [], lastRow: 'none' };
+  return visitedShown(value, view.waiting);
+}
+
 export class VisitedState {
   /** The last page that came back with items. */
   private page = 1;
@@ -76,15 +89,15 @@ export class VisitedState {
   private timedOut = false;
   private moment = new Date();
   private waitTimer: ReturnType<typeof setTimeout> | null = null;
-  private pull: { before: Resource<NewsList>; done: () => void } | null = null;
-  private pullTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly pull: PullWait<Resource<NewsList>>;
   private readonly store: ViewStore<VisitedView>;
 
   constructor(
     private readonly dispatch: Dispatch,
     private readonly kind: RankedKind,
-    private readonly limitMs = answerLimitMs,
+    private readonly limitMs = pullWaitMs,
   ) {
+    this.pull = new PullWait(limitMs);
     this.store = new ViewStore(this.snapshot());
   }
 
@@ -104,8 +117,7 @@ export class VisitedState {
 
   /** What the screen shows of the list held now. */
   shown(value: Resource<NewsList> | undefined): VisitedShown {
-    if (this.timedOut) return { form: 'failed', items: [], lastRow: 'none' };
-    return visitedShown(value, this.waiting);
+    return visitedScreenShown(this.getView(), value);
   }
 
   /** The next page, unless one is already on its way. */
@@ -133,14 +145,12 @@ export class VisitedState {
 
   /** Pull-to-refresh: page 1 again; the promise ends at the list's next change. */
   refresh(current: Resource<NewsList>): Promise<void> {
-    this.endPull();
     this.page = 1;
     this.pendingMore = null;
     this.moment = new Date();
     this.publish();
     return new Promise((resolve) => {
-      this.pull = { before: current, done: resolve };
-      this.pullTimer = setTimeout(() => this.endPull(), this.limitMs);
+      this.pull.begin(current, listAnswered, () => resolve());
       this.dispatch(visitedRequest(this.kind, 1, false));
     });
   }
@@ -158,16 +168,14 @@ export class VisitedState {
         this.pendingMore = null;
       }
     }
-    if (this.pull !== null && value !== this.pull.before && value.status !== Status.Loading) {
-      this.endPull();
-    }
+    this.pull.observe(value);
     this.publish();
   }
 
   /** The screen went away: its timers and an open pull end with it. */
   dispose(): void {
     this.clearWaitTimer();
-    this.endPull();
+    this.pull.cancel();
   }
 
   private armWait(): void {
@@ -183,14 +191,6 @@ export class VisitedState {
   private clearWaitTimer(): void {
     if (this.waitTimer !== null) clearTimeout(this.waitTimer);
     this.waitTimer = null;
-  }
-
-  private endPull(): void {
-    if (this.pullTimer !== null) clearTimeout(this.pullTimer);
-    this.pullTimer = null;
-    const pull = this.pull;
-    this.pull = null;
-    pull?.done();
   }
 
   private snapshot(): VisitedView {

@@ -1,5 +1,4 @@
 // The news-services page: one tab per service above the feed of the selected service.
-import { useRefreshNotice } from '../feeds/use_refresh_notice';
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -10,6 +9,8 @@ import type { AppState } from '../../store/state';
 import { serviceLayout, servicePageIdentity } from '../feeds/feed_layout';
 import { SectionFeed } from '../feeds/section_feed';
 import { useNewsOpeners } from '../news_container/news_openers';
+import { feedRefreshOutcome } from '../feeds/refresh_notice';
+import { usePullRefresh } from '../shared/use_pull_refresh';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
 import { ServicePageState } from './service_page_state';
 import { selectTabServices } from './service_tabs';
@@ -63,7 +64,7 @@ export function ServicePage() {
   const fontScale = model.fontSize ?? 1;
   const entries = model.cacheContentSections;
   const openers = useNewsOpeners();
-  const refreshNotice = useRefreshNotice(entries, connected !== false);
+  const pull = usePullRefresh(entries, feedRefreshOutcome, connected !== false);
 
   useEffect(() => {
     pageState.sync(sectionsMap);
@@ -85,8 +86,11 @@ export function ServicePage() {
         online={connected !== false}
         fontScale={fontScale}
         onRefresh={() => {
-          refreshNotice();
-          return pageState.onRefresh();
+          let sent = 0;
+          void pull(() => {
+            sent = pageState.onRefresh();
+          });
+          return sent;
         }}
         openers={openers}
       />

@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import type { AppStore } from '../../store/create_store';
 import { assetNames, assetUrl } from '../item_views/assets';
 import { SnackBar } from '../shared/snack_bar';
+import { useConnectivityFeed } from '../shared/connectivity_root';
 import { SplashController, type SplashView } from './splash_controller';
 import './splash.css';
 
@@ -20,6 +21,7 @@ const retryRingMs = 2000;
 export function Splash() {
   const store = useStore() as AppStore;
   const navigator = useNavigator();
+  const feed = useConnectivityFeed();
   const [view, setView] = useState<SplashView>({ logoShown: false, offline: false });
   const [message, setMessage] = useState<string | null>(null);
   const [dialog, setDialog] = useState(false);
@@ -31,7 +33,7 @@ export function Splash() {
     const splash = new SplashController({
       store,
       platform: platform.device.name(),
-      network: platform.network,
+      network: feed,
       handshake: () => tokenSession.handshake(),
       token: tokenSession.token,
       preferences: () => (isSharedPreferencesLoaded() ? sharedPreferences() : undefined),
@@ -53,7 +55,7 @@ export function Splash() {
       splash.dispose();
       controller.current = null;
     };
-  }, [store, navigator]);
+  }, [store, navigator, feed]);
 
   useEffect(() => {
     if (!retrying) return;

@@ -8,6 +8,7 @@ import { BearerToken } from '../../api/bearer_token';
 import { SharedPreferences } from '../../core/shared_preferences';
 import type { PlatformName } from '../../platform/device';
 import { FakeNetwork } from '../../platform/network_fake';
+import { ConnectivityFeed } from '../../store/connectivity_feed';
 import { MemoryPreferences } from '../../platform/preferences_memory';
 import type { AppAction } from '../../store/actions';
 import type { AppStore } from '../../store/create_store';
@@ -73,6 +74,9 @@ async function setup(
     return result;
   };
   const network = new FakeNetwork(options.kind ?? 'wifi');
+  // The root's feed writes the state; the controller only reads its reports.
+  const feed = new ConnectivityFeed(network, store.dispatch);
+  feed.start();
   const prefsPort = new MemoryPreferences(
     options.font === undefined ? [] : [['Font', JSON.stringify(options.font)]],
   );
@@ -80,7 +84,7 @@ async function setup(
   const env = {
     store: store as unknown as AppStore,
     platform: options.platform ?? 'android',
-    network,
+    network: feed,
     handshake: vi.fn(answer(options.handshake ?? ok)),
     token,
     preferences: () => prefs,
@@ -93,7 +97,7 @@ async function setup(
     redraw: vi.fn(),
   } satisfies SplashEnvironment;
   const controller = new SplashController(env);
-  return { store, network, env, controller, prefsPort, answer };
+  return { store, network, feed, env, controller, prefsPort, answer };
 }
 
 beforeEach(() => {
@@ -202,21 +206,21 @@ describe('connectivity', () => {
   });
 
   it('asks once on iOS and starts the handshake on a mobile answer', async () => {
-    const { network, env, controller } = await setup({ platform: 'ios', kind: 'mobile' });
+    const { feed, env, controller } = await setup({ platform: 'ios', kind: 'mobile' });
     controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(env.handshake).toHaveBeenCalledTimes(1);
     expect(env.showMessage).toHaveBeenCalledWith('please_wait');
-    expect(network.listenerCount).toBe(0);
+    expect(feed.listenerCount).toBe(0);
     controller.dispose();
   });
 
   it('stops following connectivity when disposed', async () => {
-    const { network, controller } = await setup();
+    const { feed, controller } = await setup();
     controller.start();
-    expect(network.listenerCount).toBe(1);
+    expect(feed.listenerCount).toBe(1);
     controller.dispose();
-    expect(network.listenerCount).toBe(0);
+    expect(feed.listenerCount).toBe(0);
   });
 });
 

@@ -18,6 +18,7 @@ import { log } from '../../core/log';
 export interface SplashEnvironment {
   store: AppStore;
   platform: PlatformName;
+  /** The root's connectivity feed: the state already holds each report it gives. */
   network: NetworkPort;
   /** Gets a token into `token`, which the application's clients hold. */
   handshake(): Promise<HandshakeResult>;
@@ -151,7 +152,6 @@ export class SplashController {
     if (this.disposed) return;
     if (kind === 'none') {
       this.offlineSeen = true;
-      this.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: false } });
       this.env.showMessage('error_network');
       this.startFromCache();
       return;
@@ -163,7 +163,6 @@ export class SplashController {
       this.env.restart();
       return;
     }
-    this.dispatch({ type: 'UpdateWebConnectivity', payload: { connected: true } });
     this.firstRefreshDue = true;
     this.build();
     if (this.env.platform === 'ios') this.env.showMessage('please_wait');

@@ -1,3 +1,4 @@
+import type { FetchPolicy } from '../fetch_policy';
 import type { NewsDB } from '../../database/news_db';
 import type { PayloadAction } from '../actions/action';
 import { fireAndForget, PreferenceKey } from '../helper';
@@ -79,3 +80,14 @@ export const breakingNews = serverList<{
     },
   },
 });
+
+/**
+ * The list screen shows every known id: each is asked for once when it opens online, once
+ * more back online and on a pull while online (offline a request could only fail).
+ */
+export const breakingNewsFetch: FetchPolicy<readonly string[]> = {
+  requests: (ids) => ids.map((newsId) => ({ type: 'GetBreakingNews', payload: { newsId } })),
+  onOpen: 'online',
+  onReconnect: true,
+  onPull: 'online',
+};

@@ -1,3 +1,4 @@
+import type { FetchPolicy } from '../fetch_policy';
 import type { NewsBodyDB } from '../../database/news_body_db';
 import type { PayloadAction } from '../actions/action';
 import { fireAndForget } from '../helper';
@@ -55,3 +56,12 @@ export const newsBody = serverList<{
     },
   },
 });
+
+/** A body is asked for when its screen opens, once more back online, and on every pull. */
+export const newsBodyFetch: FetchPolicy<string> = {
+  requests: (newsId) => [{ type: 'FetchNewsBody', payload: { newsId } }],
+  onOpen: 'always',
+  onReconnect: true,
+  onPull: 'always',
+  identity: (newsId) => newsId,
+};

@@ -1,3 +1,5 @@
+import type { AppAction } from '../actions';
+import type { FetchPolicy } from '../fetch_policy';
 import type { PayloadAction } from '../actions/action';
 import type { NewsList, NewsListMap } from '../resource';
 import { serverList } from '../server_list';
@@ -68,3 +70,28 @@ export const servicesMostComment = mostNewsOfService(
   },
   'latest',
 );
+
+/** The first page of one service's list, in mode 0. */
+function mostRequest(type: 'GetCacheServicesMostVisited' | 'GetCacheServicesMostComment') {
+  return (serviceId: string): AppAction => ({
+    type,
+    payload: { serviceId, page: '1', state: 0 },
+  });
+}
+
+/**
+ * A ranked page shows the services it keeps: each is asked for once when the page opens (and
+ * one that joins the catalogue later, once), and all again on a pull.
+ */
+function mostFetch(request: (serviceId: string) => AppAction): FetchPolicy<readonly string[]> {
+  return {
+    requests: (serviceIds) => serviceIds.map(request),
+    onOpen: 'always',
+    onReconnect: false,
+    onPull: 'always',
+    asksNew: true,
+  };
+}
+
+export const servicesMostVisitedFetch = mostFetch(mostRequest('GetCacheServicesMostVisited'));
+export const servicesMostCommentFetch = mostFetch(mostRequest('GetCacheServicesMostComment'));

@@ -7,18 +7,15 @@ import {
 } from '../actions';
 import { serverLists } from '../lists';
 import { AppState, type AppStateFields } from '../state';
+import { catalogueReducer } from './catalogue';
 import { categoryFavoritesReducer } from './category_favorites_reducer';
-import { categoryReducer } from './category_reducer';
 import { fontSizeReducerType } from './font_size_reducer';
 import { langReducerType } from './lang_reducer';
 import { laterReducerType } from './later_reducer';
 import { myCommentReducerType } from './my_comment_reducer';
 import { reportReducerType } from './report_reducer';
-import { sectionReducer } from './section_reducer';
 import { seenBreakingNewsType } from './seen_breaking_news_reducer';
 import { serviceBySectionUpdateReducerType } from './service_by_section_reducer';
-import { serviceReducer } from './services_reducer';
-import { sourceReducer } from './source_reducer';
 import { webConnectivityReducerType } from './web_connectivity_reducer';
 
 const listOf = new Map(serverLists.flatMap((list) => [...list.types].map((type) => [type, list])));
@@ -83,10 +80,7 @@ export function appReducer(state: AppState | undefined, action: AppAction): AppS
   if (listResult !== undefined) return listResult;
   return new AppState({
     ...current,
-    services: serviceReducer(current.services, action),
-    category: categoryReducer(current.category, action),
-    sections: sectionReducer(current.sections, action),
-    source: sourceReducer(current.source, action),
+    ...catalogueReducer(current, action),
     categoryFavorites: categoryFavoritesReducer(current.categoryFavorites, action),
     cacheNewsLater: laterReducerType(current.cacheNewsLater, action),
     cacheNewsMyComment: myCommentReducerType(current.cacheNewsMyComment, action),

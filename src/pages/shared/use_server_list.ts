@@ -1,0 +1,29 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { webConnected } from '../../core/connectivity';
+import type { AppAction } from '../../store/actions';
+import { ListFetch, type FetchPolicy } from '../../store/fetch_policy';
+import type { AppState } from '../../store/state';
+import { useOpenLists } from './connectivity_root';
+
+/**
+ * A screen shows the list of `key`: it is asked for when the list's policy says (opening,
+ * reconnection); `refresh()` is the pull, giving the number of requests sent. `asked` hears
+ * of every request sent for the screen, with the key it was sent for.
+ */
+export function useServerList<K>(
+  policy: FetchPolicy<K>,
+  key: K,
+  asked?: (key: K) => void,
+): { refresh: () => number } {
+  const dispatch = useDispatch<Dispatch<AppAction>>();
+  const online = useSelector((state: AppState) => webConnected(state));
+  const openLists = useOpenLists();
+  const [fetch] = useState(() => new ListFetch(policy, dispatch, key, online));
+  useEffect(() => fetch.show(key, online, asked));
+  const identity = policy.identity?.(key) ?? '';
+  useEffect(() => fetch.open(openLists), [fetch, openLists, identity]);
+  const refresh = useCallback(() => fetch.refresh(), [fetch]);
+  return { refresh };
+}
