@@ -372,7 +372,8 @@ export function SendReport() {
       {phase.kind === 'sending' && (
         <ModalDialog label={MyLocalizations.getString('try_send')}>
           <div className="send-report__progress">
-            <IonSpinner name="circular" className="send-report__ring" />
+            {/* The text beside it says what the ring shows. */}
+            <IonSpinner name="circular" className="send-report__ring" aria-hidden="true" />
             <span>{MyLocalizations.getString('try_send')}</span>
           </div>
         </ModalDialog>
