@@ -68,6 +68,11 @@ export function ServicePage() {
   const openers = useNewsOpeners();
   const refreshNotice = useRefreshNotice(entries, connected !== false);
 
+  // Shown once, the home service leaves the other screens' service lists too.
+  useEffect(() => {
+    dispatch({ type: 'HomeServiceDropped' });
+  }, [dispatch]);
+
   useEffect(() => {
     pageState.sync(sectionsMap);
   }, [pageState, sectionsMap, view]);
