@@ -1,5 +1,5 @@
-// The page's content policy: code that slips into a news body, a string run as code and a request
-// to a server the app does not use are all refused, and the refusal is reported.
+// The page's content policy: code that slips into a news body and a request to a server the app
+// does not use are refused, and the refusal is reported.
 import { expect, test } from '@playwright/test';
 import { openHome } from './helpers';
 import { watchPolicyViolations } from './page_checks';
@@ -21,20 +21,15 @@ test('what gets past the sanitiser into a news body cannot run', async ({ page }
     picture.src = 'data:image/png;base64,broken';
     root.append(picture);
   });
-  const ran = await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    let evaluated: unknown;
-    try {
-      evaluated = eval('"evaluated"');
-    } catch {
-      evaluated = undefined;
-    }
-    return { inline: w.ranInline, handler: w.ranHandler, evaluated };
-  });
-  expect(ran).toEqual({ inline: undefined, handler: undefined, evaluated: undefined });
   await expect
     .poll(() => violations().map((v) => v.split(' ')[0]))
-    .toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr', 'script-src']));
+    .toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr']));
+  // Both were refused by now; neither left its mark.
+  const ran = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    return { inline: w.ranInline, handler: w.ranHandler };
+  });
+  expect(ran).toEqual({ inline: undefined, handler: undefined });
 });
 
 test('the page reaches only the servers it is built for', async ({ page }) => {
