@@ -54,6 +54,25 @@ test('the alert of a failed handshake', async ({ page }, info) => {
   scan.done();
 });
 
+test('the splash without a connection, with its snack bar and retry', async ({ page }, info) => {
+  const scan = await scanner(page, info);
+  // The device's connectivity is simulated, so the app's own files still load while "offline".
+  await page.addInitScript(() => {
+    const w = window as unknown as { online: boolean };
+    w.online = true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.online });
+  });
+  await page.goto('/');
+  await expect(page.locator('.splash__logo--shown')).toBeVisible();
+  await page.evaluate(() => {
+    (window as unknown as { online: boolean }).online = false;
+    window.dispatchEvent(new Event('offline'));
+  });
+  await expect(page.getByText('لطفا اتصالات اینترنت را بررسی نمایید')).toBeVisible();
+  await scan.check('splash-offline', page.locator('.splash__offline'));
+  scan.done();
+});
+
 test('the feedback dialog, its progress and both results', async ({ page }, info) => {
   const scan = await scanner(page, info);
   const contact = await openHome(page, '/?route=/contactUs', '/contactUs');
