@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { contentPolicyPlugin } from './scripts/content_policy.ts';
 
 const sampleServer = process.env.SAMPLE_API_ORIGIN ?? 'http://localhost:8787';
 
@@ -43,7 +44,7 @@ function unusedIonicComponentsDropped(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), unusedIonicComponentsDropped()],
+  plugins: [react(), unusedIonicComponentsDropped(), contentPolicyPlugin()],
   // The browser build has no installed package to ask; its version is the package's.
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? version),

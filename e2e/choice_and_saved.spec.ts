@@ -45,9 +45,8 @@ test.describe('your choice', () => {
     const requests = mostRequests(page);
     const home = await openHome(page);
     await openTab(page, 'به\u200cانتخاب\u200cشما');
-    const services = (await sampleApi<ServiceJson[]>('/services')).filter(
-      (s) => s.record_id !== '1',
-    );
+    // Before the services tab is shown, the home service "1" has its section too.
+    const services = (await sampleApi<ServiceJson[]>('/services')).slice(0, 14);
     const sections = home.locator('.services-most[data-kind="visited"] .most-section');
     await expect(sections).toHaveCount(services.length);
     await expect(home.locator('.most-section__heading')).toHaveText(services.map((s) => s.title));

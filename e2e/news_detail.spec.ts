@@ -262,10 +262,13 @@ test.describe('news detail', () => {
     const lead = await leadItem();
     const asked = await serveVideos(page, await makeVideo(page, 1));
     const filler = '<p>' + 'متن خبر برای فاصله میان ویدیوها. '.repeat(60) + '</p>';
+    // On the web site's origin: the content policy lets media come only from the app's own
+    // servers and from https.
+    const site = process.env.VITE_WEB_BASE_URL ?? 'http://localhost:8787';
     const videos = Array.from(
       { length: 12 },
       (_, i) =>
-        `${filler}\n<p><a href="http://localhost/media/video/${i}.mp4"><img src="/client/themes/fa/main/img/play2.png" /></a></p>`,
+        `${filler}\n<p><a href="${site}/media/video/${i}.mp4"><img src="/client/themes/fa/main/img/play2.png" /></a></p>`,
     ).join('\n');
     const base = await sampleApi<BodyJson>(`/news/${lead.record_id}`);
     await serveBodyOf(page, lead.record_id, { ...base, body: videos });

@@ -1,11 +1,12 @@
 // One reader's walk through every screen: each is opened from where a reader reaches it (or by
 // its route name when nothing in the app opens it), photographed at phone size and scanned for
-// accessibility faults. Any console error or failed request to our own servers fails the walk.
-import AxeBuilder from '@axe-core/playwright';
+// accessibility faults of any impact. Any console error, failed request to our own servers or
+// refusal by the content policy fails the walk.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { openHome } from './helpers';
+import { accessibilityFaults, watchPolicyViolations } from './page_checks';
 
 const ownOrigins = [
   `http://localhost:${process.env.SAMPLE_API_PORT ?? 8787}`,
@@ -17,14 +18,6 @@ const isOwn = (url: string) => ownOrigins.some((origin) => url.startsWith(origin
 const keepDir = process.env.WALK_SHOTS_DIR;
 
 const top = (page: Page) => page.locator('.nav-page:not([hidden])');
-
-/** Faults that sit on a screen reader's or a keyboard user's way, not mere advice. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-}
 
 interface Focused {
   label: string;
@@ -62,6 +55,7 @@ async function keyboardReaches(page: Page, key: string, names: string[]): Promis
 test('a reader walks through every screen', async ({ page }, info) => {
   test.setTimeout(240_000);
   await page.setViewportSize({ width: 360, height: 780 });
+  const policyViolations = await watchPolicyViolations(page);
 
   const problems: string[] = [];
   page.on('console', (m) => {
@@ -186,4 +180,5 @@ test('a reader walks through every screen', async ({ page }, info) => {
 
   expect(problems).toEqual([]);
   expect(faults).toEqual([]);
+  expect(policyViolations()).toEqual([]);
 });

@@ -275,20 +275,22 @@ const gear = minus(
   circle(12, 12, 3),
 );
 
-/** The round red mark of the agency: a white ring around three lines of news. */
-function logo(size: number): Picture {
+/** The round red mark of the agency: a white ring around three lines of news. `height` (in
+ * units of a 24-wide mark) gives room above and below, for a box taller than wide. */
+function logo(size: number, height = 24): Picture {
+  const dy = (height - 24) / 2;
   return {
     width: 24,
-    height: 24,
+    height,
     scale: size / 24,
     layers: [
-      { shape: circle(12, 12, 11.5), paint: red },
-      { shape: ring(12, 12, 9.5, 1.2), paint: white },
+      { shape: circle(12, 12 + dy, 11.5), paint: red },
+      { shape: ring(12, 12 + dy, 9.5, 1.2), paint: white },
       {
         shape: union(
-          segment(8, 9, 16, 9, 1.8),
-          segment(8, 12, 16, 12, 1.8),
-          segment(10.5, 15, 16, 15, 1.8),
+          segment(8, 9 + dy, 16, 9 + dy, 1.8),
+          segment(8, 12 + dy, 16, 12 + dy, 1.8),
+          segment(10.5, 15 + dy, 16, 15 + dy, 1.8),
         ),
         paint: white,
       },
@@ -513,7 +515,8 @@ const pictures: Record<string, Picture> = {
       { shape: circle(89, 35, 4), paint: [189, 189, 189, 255] },
     ],
   },
-  'splash_logo.png': logo(512),
+  // The splash draws its logo into a 150 x 200 box: the same 3 : 4, at three times that size.
+  'splash_logo.png': logo(450, 32),
   'logo_kyp.png': logo(140),
   // Portrait background of the splash screen: a pale warm wash with two soft red circles, light
   // enough everywhere for the black name under the logo (contrast well above 4.5:1).

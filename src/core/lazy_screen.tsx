@@ -94,7 +94,8 @@ export function lazyComponent<P extends object>(
 
 function ScreenRing(): ReactElement {
   return (
-    <IonPage className="lazy-screen">
+    // The page's one landmark while it loads, so the ring is not stray content.
+    <IonPage className="lazy-screen" role="main">
       <IonSpinner
         name="circular"
         className="lazy-screen__ring"

@@ -43,6 +43,8 @@ interface OwnStateFields {
   /** Service id -> the sections the service shows, in order. */
   cacheSectionForService: ReadonlyMap<string, readonly SectionDB[]>;
   cacheChoiceServices: readonly ServiceDB[];
+  /** The services tab was shown, so the home service is no longer offered in service lists. */
+  homeServiceDropped: boolean;
   cacheNews: ReadonlyMap<string, ReceivedMessage>;
   progressIos: number;
   listPlayer: Resource<readonly Conductor[]>;
@@ -90,6 +92,7 @@ export class AppState {
       connected: undefined,
       cacheSectionForService: new Map(),
       cacheChoiceServices: [],
+      homeServiceDropped: false,
       cacheNews: new Map(),
       progressIos: 0,
       listPlayer: empty(),

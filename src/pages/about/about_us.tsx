@@ -30,7 +30,7 @@ export function AboutUs() {
 
   return (
     <IonPage className="info-page">
-      <TitleBar title="دربارهما" />
+      <TitleBar title={'درباره\u200cما'} />
       <IonContent className="info-page__content">
         <div className="info-page__box">
           <h2 className="info-page__heading">کیپ در یک نگاه</h2>

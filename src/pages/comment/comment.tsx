@@ -203,7 +203,8 @@ export function Comment({ news, client }: CommentProps) {
       {phase.kind === 'sending' && (
         <ModalDialog label={text('try_send')}>
           <div className="comment-screen__progress">
-            <IonSpinner name="circular" className="comment-screen__ring" />
+            {/* The text beside it says what the ring shows. */}
+            <IonSpinner name="circular" className="comment-screen__ring" aria-hidden="true" />
             <span>{text('try_send')}</span>
           </div>
         </ModalDialog>

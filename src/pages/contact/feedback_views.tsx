@@ -63,6 +63,7 @@ export function DepartmentSelector({
     <div className="feedback__departments">
       <WidgetDropDown
         title={title}
+        label={MyLocalizations.getString('feed_dept')}
         options={options}
         keyMap="department"
         value={view.selectedTitle}
@@ -101,7 +102,8 @@ export function SendDialogs({
     return (
       <Modal label={MyLocalizations.getString('try_send')}>
         <div className="feedback-modal__progress">
-          <IonSpinner name="circular" className="feedback-modal__ring" />
+          {/* The text beside it says what the ring shows. */}
+          <IonSpinner name="circular" className="feedback-modal__ring" aria-hidden="true" />
           <span>{MyLocalizations.getString('try_send')}</span>
         </div>
       </Modal>

@@ -6,6 +6,8 @@ import './form_widgets.css';
 
 export interface WidgetDropDownProps {
   title?: string;
+  /** The list's name for screen readers when no title is shown. */
+  label?: string;
   options: DropDownOptions;
   /** The name every pick is reported under. */
   keyMap: string;
@@ -14,7 +16,14 @@ export interface WidgetDropDownProps {
   value?: string;
 }
 
-export function WidgetDropDown({ title, options, keyMap, onChanged, value }: WidgetDropDownProps) {
+export function WidgetDropDown({
+  title,
+  label,
+  options,
+  keyMap,
+  onChanged,
+  value,
+}: WidgetDropDownProps) {
   const width = Math.max(useMediaQueryWidth() - 50, 0);
   const [picked, setPicked] = useState<string | undefined>(() => settleSelection(options, value));
   // Options given later keep the pick while it is still one of them.
@@ -33,6 +42,7 @@ export function WidgetDropDown({ title, options, keyMap, onChanged, value }: Wid
         <select
           id={`drop-down-${keyMap}`}
           name={keyMap}
+          aria-label={title === undefined ? label : undefined}
           className="widget-drop-down__select"
           value={selected ?? ''}
           disabled={options.size === 0}

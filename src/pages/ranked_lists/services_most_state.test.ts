@@ -30,20 +30,31 @@ const loading = () => Resource.Loading<NewsList>([]);
 
 describe('services of the ranked lists', () => {
   it.each([
-    { name: '20 services with "1" first', list: twenty, ids: twenty.slice(1, 15) },
-    { name: 'no "1" at the head', list: twenty.slice(1), ids: twenty.slice(1, 15) },
-    { name: 'fewer than 14', list: services('1', '3', '4'), ids: services('3', '4') },
-    { name: 'none yet', list: undefined, ids: [] },
-  ])('$name', ({ list, ids }) => {
+    { name: '20 services with "1" first', list: twenty, dropped: true, ids: twenty.slice(1, 15) },
+    { name: '"1" before the services tab', list: twenty, dropped: false, ids: twenty.slice(0, 14) },
+    { name: 'no "1" at the head', list: twenty.slice(1), dropped: true, ids: twenty.slice(1, 15) },
+    {
+      name: 'fewer than 14',
+      list: services('1', '3', '4'),
+      dropped: true,
+      ids: services('3', '4'),
+    },
+    { name: 'none yet', list: undefined, dropped: false, ids: [] },
+  ])('$name', ({ list, dropped, ids }) => {
     const state = stateWith({
       services: new Resource(list === undefined ? Status.Empty : Status.Success, list),
+      homeServiceDropped: dropped,
     });
     expect(selectRankedServices(state).map((s) => s.recordId)).toEqual(ids.map((s) => s.recordId));
   });
 
   it('follows the catalogue in the state', () => {
-    const before = stateWith({ services: new Resource(Status.Success, services('1', '3')) });
-    const after = stateWith({ services: new Resource(Status.Success, services('1', '3', '9')) });
+    const catalogue = (...ids: string[]) => ({
+      services: new Resource(Status.Success, services(...ids)),
+      homeServiceDropped: true,
+    });
+    const before = stateWith(catalogue('1', '3'));
+    const after = stateWith(catalogue('1', '3', '9'));
     expect(selectRankedServices(before).map((s) => s.recordId)).toEqual(['3']);
     expect(selectRankedServices(after).map((s) => s.recordId)).toEqual(['3', '9']);
   });

@@ -12,13 +12,13 @@ import {
 import { hasItems, Status } from '../../store/resource';
 import type { NewsListMap } from '../../store/state';
 import type { FeedEntry } from '../feeds/status_ladder';
-import { selectTabServices } from '../service_page/service_tabs';
+import { selectOfferedServices } from '../service_page/service_tabs';
 import { PullWait, pullWaitMs, type PullOutcome } from '../shared/pull_wait';
 
 export const keptServiceCount = 14;
 
-/** The services of the pages: the first 14 of the services tab, read from the state. */
-export const selectRankedServices = createSelector([selectTabServices], (services) =>
+/** The services of the pages: the first 14 of the offered services, read from the state. */
+export const selectRankedServices = createSelector([selectOfferedServices], (services) =>
   services.slice(0, keptServiceCount),
 );
 

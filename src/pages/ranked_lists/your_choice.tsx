@@ -27,21 +27,23 @@ export function YourChoice() {
   const tabWidth = Math.max(0, useMediaQueryWidth() / 4 - 10);
   return (
     <div className="your-choice">
-      <div className="your-choice__bar" role="tablist">
-        {choiceTabs.map(({ tab, label }) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            className="your-choice__tab"
-            aria-selected={view.tab === tab}
-            style={{ width: tabWidth }}
-            onClick={() => setView((current) => chooseTab(current, tab))}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <nav className="your-choice__bar" aria-label="انتخاب شما">
+        <div className="your-choice__list" role="tablist">
+          {choiceTabs.map(({ tab, label }) => (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              className="your-choice__tab"
+              aria-selected={view.tab === tab}
+              style={{ width: tabWidth }}
+              onClick={() => setView((current) => chooseTab(current, tab))}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </nav>
       <div className="your-choice__page">
         {view.tab === 'visited' ? (
           <ServicesMostVisited key={view.build} />

@@ -7,9 +7,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { useNavigator, useWillPop } from '../../core/navigator';
 import type { AppAction } from '../../store/actions';
-import type { AppState } from '../../store/state';
 import { Validator } from '../form_widgets/validator';
 import { WidgetDropDown } from '../form_widgets/widget_drop_down';
+import { selectOfferedServices } from '../service_page/service_tabs';
 import {
   formatJalali,
   jalaliToday,
@@ -52,7 +52,7 @@ const fromStart: JalaliDay = { jy: 1395, jm: 1, jd: 1 };
 export function FieldsSearch({ onWord }: FieldsSearchProps) {
   const navigator = useNavigator();
   const dispatch = useDispatch<Dispatch<AppAction>>();
-  const services = useSelector((state: AppState) => state.services.data);
+  const services = useSelector(selectOfferedServices);
   const options = useMemo(() => searchServiceOptions(services), [services]);
   const [today] = useState(() => jalaliToday());
   const [fields, setFields] = useState<Fields>({ word: '', from: '', to: '' });

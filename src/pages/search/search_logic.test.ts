@@ -49,7 +49,7 @@ it.each([
   expect(requestDate(text)).toBe(expected);
 });
 
-it('offers every service but the home one, after "all"', () => {
+it('offers every service with an id, the home one too, after "all"', () => {
   const options = searchServiceOptions([
     { recordId: '1', title: 'خانه' },
     { recordId: '4', title: 'اقتصادی' },
@@ -58,6 +58,7 @@ it('offers every service but the home one, after "all"', () => {
   ]);
   expect([...options]).toEqual([
     ['', 'همه'],
+    ['1', 'خانه'],
     ['4', 'اقتصادی'],
     ['7', 'ورزشی'],
   ]);

@@ -100,14 +100,14 @@ export function tagResultsBody(request: TagRequest, online: boolean): SearchBody
   }
 }
 
-/** The services a search can be narrowed to: the catalogue without the home service "1". */
+/** The services a search can be narrowed to, after "all"; entries without an id are left out. */
 export function searchServiceOptions(
   services: readonly { recordId?: string; title?: string }[] | undefined,
 ): ReadonlyMap<string, string> {
   const options = new Map<string, string>([['', 'همه']]);
   for (const service of services ?? []) {
     const id = service.recordId;
-    if (id !== undefined && id !== '' && id !== '1') options.set(id, service.title ?? '');
+    if (id !== undefined && id !== '') options.set(id, service.title ?? '');
   }
   return options;
 }

@@ -29,26 +29,29 @@ function ServiceTabBar({ services, selectedIndex, fontScale, onSelect }: Service
     selectedRef.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [selectedIndex]);
   return (
-    <div className="service-tabs" role="tablist">
-      {services.map((service, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <button
-            key={`${service.recordId ?? ''}:${index}`}
-            ref={selected ? selectedRef : undefined}
-            type="button"
-            role="tab"
-            className="service-tabs__tab"
-            aria-selected={selected}
-            data-service={service.recordId ?? ''}
-            style={{ fontSize: 14 * fontScale }}
-            onClick={() => onSelect(index)}
-          >
-            {service.title ?? ''}
-          </button>
-        );
-      })}
-    </div>
+    // A landmark of its own, so the tabs are not stray content for a screen reader's outline.
+    <nav className="service-tabs" aria-label="سرویس ها">
+      <div className="service-tabs__list" role="tablist">
+        {services.map((service, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <button
+              key={`${service.recordId ?? ''}:${index}`}
+              ref={selected ? selectedRef : undefined}
+              type="button"
+              role="tab"
+              className="service-tabs__tab"
+              aria-selected={selected}
+              data-service={service.recordId ?? ''}
+              style={{ fontSize: 14 * fontScale }}
+              onClick={() => onSelect(index)}
+            >
+              {service.title ?? ''}
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }
 
@@ -65,6 +68,11 @@ export function ServicePage() {
   const entries = model.cacheContentSections;
   const openers = useNewsOpeners();
   const pull = usePullRefresh(entries, feedRefreshOutcome, connected !== false);
+
+  // Shown once, the home service leaves the other screens' service lists too.
+  useEffect(() => {
+    dispatch({ type: 'HomeServiceDropped' });
+  }, [dispatch]);
 
   useEffect(() => {
     pageState.sync(sectionsMap);

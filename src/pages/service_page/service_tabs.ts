@@ -1,5 +1,6 @@
 // The services that get a tab: the catalogue less the home service when it comes first. The
-// state's list itself is left whole; other screens still find the home service in it.
+// state's list itself is left whole; the other service lists drop the home service only once
+// the services tab has been shown.
 import { createSelector } from 'reselect';
 import type { ServiceDB } from '../../database/service_db';
 import type { AppState } from '../../store/state';
@@ -15,4 +16,11 @@ export function tabServices(services: readonly ServiceDB[] | undefined): readonl
 export const selectTabServices = createSelector(
   [(state: AppState) => state.services.data],
   tabServices,
+);
+
+/** The services other screens offer: the whole catalogue until the services tab was shown. */
+export const selectOfferedServices = createSelector(
+  [(state: AppState) => state.services.data, (state: AppState) => state.homeServiceDropped],
+  (services, dropped): readonly ServiceDB[] =>
+    dropped ? tabServices(services) : (services ?? noServices),
 );

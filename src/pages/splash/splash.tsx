@@ -64,7 +64,7 @@ export function Splash() {
   }, [retrying]);
 
   return (
-    <IonPage className="splash">
+    <IonPage className="splash" role="main">
       <div className="splash__background" />
       <div className={`splash__logo${view.logoShown ? ' splash__logo--shown' : ''}`}>
         <img src={assetUrl(assetNames.splashLogo)} width={150} height={200} alt="" />
@@ -105,6 +105,8 @@ export function Splash() {
           isOpen
           backdropDismiss={false}
           message="لطفا دسترسی به اینترنت خود را بررسی کنید"
+          // Without a header the box has no name of its own; the question names it.
+          htmlAttributes={{ 'aria-label': 'لطفا دسترسی به اینترنت خود را بررسی کنید' }}
           buttons={[{ text: 'باشه', role: 'cancel' }]}
           onDidDismiss={() => {
             // Closed, so a second failure opens a dialog of its own.

@@ -5,6 +5,7 @@ import type { FavoritesAction } from './favorites_actions';
 import type { LaterAction } from './later_actions';
 import type { MyCommentAction } from './my_comment_actions';
 import type { ReportAction } from './report_actions';
+import type { ServicePageAction } from './service_page_actions';
 import type { SettingsAction } from './settings_actions';
 import type { StartupAction } from './startup_actions';
 
@@ -15,6 +16,7 @@ export type * from './favorites_actions';
 export type * from './later_actions';
 export type * from './my_comment_actions';
 export type * from './report_actions';
+export type * from './service_page_actions';
 export type * from './settings_actions';
 export type * from './startup_actions';
 export { laterFlag } from './later_actions';
@@ -28,6 +30,7 @@ export type AppAction =
   | BreakingNewsAction
   | LaterAction
   | ReportAction
+  | ServicePageAction
   | FavoritesAction
   | MyCommentAction
   | SettingsAction;

@@ -9,7 +9,8 @@ import { appReducer } from './app_state';
 describe('initial state', () => {
   it('holds the start values', () => {
     const state = AppState.initial();
-    expect(Object.keys(state)).toHaveLength(32);
+    expect(Object.keys(state)).toHaveLength(33);
+    expect(state.homeServiceDropped).toBe(false);
     expect(state.services).toEqual(new Resource(Status.Empty, undefined, 'isEmpty'));
     expect(state.listSearchNews).toEqual(new Resource(Status.Empty, undefined, 'first'));
     expect(state.fontSize).toBeUndefined();
@@ -59,6 +60,15 @@ describe('appReducer', () => {
     const next = reduce(loaded, { type: 'CleanAction' });
     expect(next).toEqual(AppState.initial());
     expect(next.cacheNewsLater).not.toBe(loaded.cacheNewsLater);
+  });
+
+  it('the services tab drops the home service from then on, until a restart', () => {
+    const shown = reduce(loaded, { type: 'HomeServiceDropped' });
+    expect(changedFields(loaded, shown)).toEqual(['homeServiceDropped']);
+    expect(reduce(shown, { type: 'HomeServiceDropped' }).homeServiceDropped).toBe(true);
+    expect(reduce(shown, { type: 'CleanAction' }).homeServiceDropped).toBe(false);
+    // The catalogue itself keeps the home service for the section layouts.
+    expect(shown.services).toBe(loaded.services);
   });
 
   it('an action that is not ours leaves the state as it is', () => {

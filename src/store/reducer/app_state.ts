@@ -10,6 +10,7 @@ import { AppState, type AppStateFields } from '../state';
 import { catalogueReducer } from './catalogue';
 import { categoryFavoritesReducer } from './category_favorites_reducer';
 import { fontSizeReducerType } from './font_size_reducer';
+import { homeServiceDroppedReducer } from './home_service_dropped_reducer';
 import { langReducerType } from './lang_reducer';
 import { laterReducerType } from './later_reducer';
 import { myCommentReducerType } from './my_comment_reducer';
@@ -48,6 +49,7 @@ const knownTypes: ReadonlySet<string> = new Set([
     UpdateFontSize: 0,
     UpdateLang: 0,
     CleanAction: 0,
+    HomeServiceDropped: 0,
   } satisfies Record<Exclude<ActionType, ServerListAction['type']>, 0>),
 ]);
 
@@ -89,6 +91,7 @@ export function appReducer(state: AppState | undefined, action: AppAction): AppS
     langSelected: langReducerType(current.langSelected, action),
     cacheSeenBreakingNews: seenBreakingNewsType(current.cacheSeenBreakingNews, action),
     connected: webConnectivityReducerType(current.connected, action),
+    homeServiceDropped: homeServiceDroppedReducer(current.homeServiceDropped, action),
     cacheSectionForService: serviceBySectionUpdateReducerType(
       current.cacheSectionForService,
       action,
