@@ -54,6 +54,20 @@ test('the alert of a failed handshake', async ({ page }, info) => {
   scan.done();
 });
 
+test('the exit question that Back asks on home', async ({ page }, info) => {
+  const scan = await scanner(page, info);
+  const home = await openHome(page);
+  // Browsers keep a history entry only once the page was touched.
+  await page.keyboard.press('Shift');
+  await page.goBack();
+  const question = page.locator('ion-alert.exit-question');
+  await scan.check('exit-question', question);
+  await question.getByRole('button', { name: 'خیر' }).click();
+  await expect(question).toBeHidden();
+  await expect(home).toBeVisible();
+  scan.done();
+});
+
 test('the splash without a connection, with its snack bar and retry', async ({ page }, info) => {
   const scan = await scanner(page, info);
   // The device's connectivity is simulated, so the app's own files still load while "offline".
