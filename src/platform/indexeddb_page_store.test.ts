@@ -1,0 +1,151 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import initSqlJs from 'sql.js';
+import { describe, expect, it } from 'vitest';
+import { SqlJsDriver } from '../database/sqljs_driver';
+import {
+  IndexedDbPageStore,
+  cacheDatabaseName,
+  cacheObjectStore,
+  storedFileKey,
+  type SaveCost,
+} from './indexeddb_page_store';
+
+const create = 'CREATE TABLE t (k CHAR(20) NOT NULL, v TEXT, PRIMARY KEY (k))';
+const insert = 'INSERT OR REPLACE INTO t(k, v) VALUES (?, ?)';
+
+function openRaw(idb: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = idb.open(cacheDatabaseName);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(cacheObjectStore);
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+}
+
+/** Every key kept in the store, as text. */
+async function storedKeys(idb: IDBFactory): Promise<string[]> {
+  const db = await openRaw(idb);
+  const keys = await new Promise<IDBValidKey[]>((resolve) => {
+    const r = db.transaction(cacheObjectStore).objectStore(cacheObjectStore).getAllKeys();
+    r.onsuccess = () => resolve(r.result);
+  });
+  db.close();
+  return keys.map((k) => String(k));
+}
+
+async function openWith(idb: IDBFactory, costs: SaveCost[] = []) {
+  const store = new IndexedDbPageStore(idb, undefined, undefined, (c) => costs.push(c));
+  const connection = await new SqlJsDriver({ store }).open('test.db');
+  return { store, connection, costs };
+}
+
+describe('the cache file kept page by page in IndexedDB', () => {
+  it('is read back as it was after each write, by a new page', async () => {
+    const idb = new IDBFactory();
+    const { connection } = await openWith(idb);
+    await connection.execute(create, []);
+    await connection.insert(insert, ['a', 'x'.repeat(20_000)]);
+    await connection.insert(insert, ['b', 'short']);
+    // No close: a page that goes away abruptly has kept every resolved write.
+    const { connection: again } = await openWith(idb);
+    expect(await again.query('SELECT k, length(v) AS n FROM t ORDER BY k', [])).toEqual([
+      { k: 'a', n: 20_000 },
+      { k: 'b', n: 5 },
+    ]);
+  });
+
+  it('writes only the pages a commit changed', async () => {
+    const idb = new IDBFactory();
+    const { connection, costs } = await openWith(idb);
+    await connection.execute(create, []);
+    await connection.batch(
+      Array.from({ length: 400 }, (_, i) => ({ sql: insert, values: [`k${i}`, 'y'.repeat(500)] })),
+    );
+    costs.length = 0;
+    await connection.insert(insert, ['k5', 'changed']);
+    const [cost] = costs;
+    // The header page and the row's leaf, maybe a parent: not the file's 60 pages.
+    expect(cost?.bytes).toBeLessThanOrEqual(3 * 4096);
+    expect(cost?.bytes).toBeGreaterThan(0);
+  });
+
+  it('drops the pages past the end when the file shrinks', async () => {
+    const idb = new IDBFactory();
+    const { connection } = await openWith(idb);
+    await connection.execute(create, []);
+    await connection.insert(insert, ['a', 'z'.repeat(40_000)]);
+    const before = (await storedKeys(idb)).length;
+    await connection.delete('DELETE FROM t', []);
+    await connection.execute('VACUUM', []);
+    expect((await storedKeys(idb)).length).toBeLessThan(before);
+    const { connection: again } = await openWith(idb);
+    expect(await again.query('SELECT count(*) AS n FROM t', [])).toEqual([{ n: 0 }]);
+  });
+
+  it('moves a file kept whole under its key to pages, once, keeping its rows', async () => {
+    const idb = new IDBFactory();
+    const SQL = await initSqlJs();
+    const old = new SQL.Database();
+    old.run(create);
+    old.run(insert, ['kept', 'v']);
+    const db = await openRaw(idb);
+    const putting = db.transaction(cacheObjectStore, 'readwrite');
+    putting.objectStore(cacheObjectStore).put(old.export(), storedFileKey('test.db'));
+    await new Promise((resolve) => (putting.oncomplete = resolve));
+    db.close();
+
+    const { connection } = await openWith(idb);
+    expect(await connection.query('SELECT k FROM t', [])).toEqual([{ k: 'kept' }]);
+    const keys = await storedKeys(idb);
+    expect(keys).toContain('testSQLite.db,0');
+    const { connection: again } = await openWith(idb);
+    expect(await again.query('SELECT k FROM t', [])).toEqual([{ k: 'kept' }]);
+  });
+
+  it('starts empty when a page of the stored file is missing, and stores the new file whole', async () => {
+    const idb = new IDBFactory();
+    const { connection } = await openWith(idb);
+    await connection.execute(create, []);
+    await connection.insert(insert, ['a', 'w'.repeat(9000)]);
+    const db = await openRaw(idb);
+    const dropping = db.transaction(cacheObjectStore, 'readwrite');
+    dropping.objectStore(cacheObjectStore).delete(['testSQLite.db', 1]);
+    await new Promise((resolve) => (dropping.oncomplete = resolve));
+    db.close();
+
+    const { connection: fresh } = await openWith(idb);
+    expect(await fresh.query("SELECT name FROM sqlite_master WHERE type = 'table'", [])).toEqual(
+      [],
+    );
+    await fresh.execute(create, []);
+    await fresh.insert(insert, ['b', 'new']);
+    const { connection: again } = await openWith(idb);
+    expect(await again.query('SELECT k FROM t', [])).toEqual([{ k: 'b' }]);
+  });
+
+  it('after a failed save writes every page again with the next one', async () => {
+    const idb = new IDBFactory();
+    const { connection, costs } = await openWith(idb);
+    await connection.execute(create, []);
+    await connection.batch(
+      Array.from({ length: 100 }, (_, i) => ({ sql: insert, values: [`k${i}`, 'q'.repeat(400)] })),
+    );
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function () {
+      throw new Error('quota exceeded');
+    };
+    try {
+      await expect(connection.insert(insert, ['lost', '1'])).rejects.toThrow('quota');
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    costs.length = 0;
+    await connection.insert(insert, ['next', '2']);
+    expect(costs[0]?.bytes).toBeGreaterThan(8 * 4096);
+    const { connection: again } = await openWith(idb);
+    expect(await again.query("SELECT k FROM t WHERE k IN ('lost', 'next') ORDER BY k", [])).toEqual(
+      [{ k: 'lost' }, { k: 'next' }],
+    );
+  });
+});
