@@ -12,11 +12,17 @@ export function errorTypeName(error: unknown): string {
  * followed by the operation's name and goes no further: never an unhandled rejection.
  */
 export function fireAndForget(work: () => unknown, operation: string): void {
+  void settled(work, operation);
+}
+
+/** Starts the work; resolves when it is done or its failure was logged, never rejects. */
+export function settled(work: () => unknown, operation: string): Promise<void> {
   const log = (error: unknown) => console.log(`${errorText(error)}${operation}`);
   try {
-    Promise.resolve(work()).catch(log);
+    return Promise.resolve(work()).then(() => undefined, log);
   } catch (error) {
     log(error);
+    return Promise.resolve();
   }
 }
 
