@@ -868,7 +868,6 @@ describe('cache rows of plain actions', () => {
 
 describe("the reader's own writes", () => {
   const comment = new CommentDB({ commentId: 'c1', newsId: 'n1' });
-  const report = new NewsReportDB({ date: 'd1', title: 't', flag: true });
   it.each<[string, AppAction, (h: Harness) => ReturnType<typeof vi.fn>]>([
     [
       'read-later',
@@ -879,11 +878,6 @@ describe("the reader's own writes", () => {
       'an own comment deleted',
       { type: 'UpdateMyComment', payload: { comment, flag: false } },
       (h) => h.database.commentDBBean.remove,
-    ],
-    [
-      'a sent report',
-      { type: 'UpdateReport', payload: { news: report } },
-      (h) => h.database.anonymousNewsDBBean.upsert,
     ],
   ])('%s reaches the reducers only once its row is written', async (_name, action, write) => {
     const h = await harness();
@@ -1009,8 +1003,7 @@ describe('work nobody waits for', () => {
     }).not.toThrow();
     await settle();
     expect(unhandled).toEqual([]);
-    // The report's action waits for its (failed) write; the seen mark has none to wait for.
-    expect(h.events).toEqual(['UpdateSeenBreakingNews', 'UpdateReport']);
+    expect(h.events).toEqual(['UpdateReport', 'UpdateSeenBreakingNews']);
     expect(logged.some((line) => line.includes('closed'))).toBe(true);
     expect(logged.some((line) => line.includes('not loaded'))).toBe(true);
   });

@@ -61,8 +61,8 @@ const listByEndingAction = new Map(
  * The store's one middleware: it turns request actions into server calls, cache and preference
  * writes and result actions. Handlers are started, never awaited: each runs at once up to its
  * first wait, so a Loading action it sends reaches the reducers before the request action.
- * The reader's own cache writes (read-later, an own comment deleted, a sent report) are the
- * exception: their action reaches the reducers, and so the screen, once the row is on disk.
+ * The reader's own cache writes (read-later, an own comment deleted) are the exception: their
+ * action reaches the reducers, and so the screen, once the row is on disk.
  */
 export class MiddlewareApp {
   readonly middleware: Middleware<Record<never, never>, AppState, Dispatch<AppAction>> =
@@ -138,13 +138,6 @@ export class MiddlewareApp {
         const item = news.flagLater === flag ? news : new NewsDB({ ...news, flagLater: flag });
         return settled(() => this.deps.database.storeNewsDB({ news: item }), 'storeNewsDB');
       }
-      case 'UpdateReport': {
-        const report = action.payload.news;
-        const reports = this.deps.database.anonymousNewsDBBean;
-        return report.flag === true
-          ? settled(() => reports.upsert(report), 'saveReport')
-          : settled(() => reports.remove(report.date), 'removeReport');
-      }
       default:
         return undefined;
     }
@@ -183,6 +176,8 @@ export class MiddlewareApp {
         return start('actionStateGetFirstTime', () =>
           this.deps.startup.actionStateGetFirstTime(store),
         );
+      case 'UpdateReport':
+        return this.saveReport(action.payload.news);
       case 'LoadingDataFromDatabase':
         return start('actionStateLoadingDataFromDatabase', () =>
           this.deps.startup.actionStateLoadingDataFromDatabase(store),
@@ -210,6 +205,15 @@ export class MiddlewareApp {
   ): void {
     const mark = action.payload.seenBreakingNews.id;
     this.editList(PreferenceKey.seenBreakingNews, (ids) => [...ids, mark]);
+  }
+
+  private saveReport(report: NewsReportDB): void {
+    const reports = this.deps.database.anonymousNewsDBBean;
+    if (report.flag === true) {
+      fireAndForget(() => reports.upsert(report), 'saveReport');
+    } else {
+      fireAndForget(() => reports.remove(report.date), 'removeReport');
+    }
   }
 
   /** Reads, changes and writes back one preference list in a single step. */
