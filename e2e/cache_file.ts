@@ -1,6 +1,6 @@
 // The browser cache file as the app keeps it in IndexedDB: its pages under [key, index] and its
 // size under the key; an older cache kept all its bytes under the key.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 
 const where = { database: 'jeepSqliteStore', store: 'databases', key: 'testSQLite.db' };
@@ -46,12 +46,16 @@ export async function readCacheFile(page: Page): Promise<Uint8Array | null> {
 }
 
 /** Rows of a query over the stored file; none when nothing is stored. */
-export async function cacheRows(page: Page, sql: string): Promise<unknown[][]> {
+export async function cacheRows(
+  page: Page,
+  sql: string,
+  values: (string | number)[] = [],
+): Promise<unknown[][]> {
   const bytes = await readCacheFile(page);
   if (bytes === null) return [];
   const file = new (await initSqlJs()).Database(bytes);
   try {
-    return file.exec(sql)[0]?.values ?? [];
+    return file.exec(sql, values)[0]?.values ?? [];
   } finally {
     file.close();
   }
@@ -74,4 +78,24 @@ export async function writeWholeCacheFile(page: Page, bytes: Uint8Array): Promis
     },
     { ...where, bytes: [...bytes] },
   );
+}
+
+/**
+ * Writes rows of the device's own comments into the cache file, as comments sent earlier would
+ * be, stored whole as an older cache was (the app moves it to pages when it opens it). The app
+ * is left for a static page of its origin first, so it cannot write over the file.
+ */
+export async function addOwnComments(page: Page, rows: string[][]): Promise<void> {
+  await page.goto('/lib/assets/place_holder.png');
+  await expect.poll(async () => (await readCacheFile(page)) !== null).toBe(true);
+  const file = new (await initSqlJs()).Database((await readCacheFile(page))!);
+  for (const row of rows) {
+    file.run(
+      'INSERT INTO CommentDB (news_title, txt, comment_date, comment_id, news_id) VALUES (?, ?, ?, ?, ?)',
+      row,
+    );
+  }
+  const bytes = file.export();
+  file.close();
+  await writeWholeCacheFile(page, bytes);
 }

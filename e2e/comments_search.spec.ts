@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
-import initSqlJs from 'sql.js';
-import { cacheRows, readCacheFile, writeWholeCacheFile } from './cache_file';
+import { addOwnComments, cacheRows } from './cache_file';
 import { openHome, sampleApi, keptShot } from './helpers';
 
 interface NewsJson {
@@ -50,26 +49,6 @@ async function openLead(page: Page): Promise<NewsJson> {
 async function storedCommentIds(page: Page): Promise<string[]> {
   const rows = await cacheRows(page, 'SELECT comment_id FROM CommentDB ORDER BY comment_id');
   return rows.map(([id]) => String(id));
-}
-
-/**
- * Writes rows of the device's own comments into the cache file, as comments sent earlier would
- * be, stored whole as an older cache was (the app moves it to pages when it opens it). The app
- * is left for a static page of its origin first, so it cannot write over the file.
- */
-async function addOwnComments(page: Page, rows: string[][]): Promise<void> {
-  await page.goto('/lib/assets/place_holder.png');
-  await expect.poll(async () => (await readCacheFile(page)) !== null).toBe(true);
-  const file = new (await initSqlJs()).Database((await readCacheFile(page))!);
-  for (const row of rows) {
-    file.run(
-      'INSERT INTO CommentDB (news_title, txt, comment_date, comment_id, news_id) VALUES (?, ?, ?, ?, ?)',
-      row,
-    );
-  }
-  const bytes = file.export();
-  file.close();
-  await writeWholeCacheFile(page, bytes);
 }
 
 test.beforeEach(async ({ page }) => {
