@@ -48,7 +48,13 @@ async function oneRound(session: BenchSession): Promise<Round> {
       w.__idbBytes = 0;
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
-        if (value instanceof Uint8Array) w.__idbBytes += value.byteLength;
+        // The file's bytes, whole or as a patch's chunks and their indexes.
+        const parts = ArrayBuffer.isView(value)
+          ? [value]
+          : typeof value === 'object' && value !== null
+            ? Object.values(value).filter((v) => ArrayBuffer.isView(v))
+            : [];
+        for (const part of parts) w.__idbBytes += (part as ArrayBufferView).byteLength;
         return put.call(this, value, key);
       };
     });
@@ -70,10 +76,11 @@ async function oneRound(session: BenchSession): Promise<Round> {
     });
 
     await page.goto(`${session.appUrl}/?route=/latest`);
-    await page
-      .locator('[data-route="/latest"] .visited-row')
-      .nth(articles)
-      .waitFor({ timeout: 60_000 });
+    const rows = page.locator('[data-route="/latest"] .visited-row');
+    await rows.first().waitFor({ timeout: 60_000 });
+    // The second page too: one more row than the articles read.
+    await page.locator('[data-route="/latest"]').getByRole('button', { name: 'بیشتر…' }).click();
+    await rows.nth(articles).waitFor({ timeout: 60_000 });
     // The start's own writes settle first.
     await page.waitForTimeout(2000);
     await page.evaluate(() => performance.clearMeasures('cache save'));

@@ -1,6 +1,6 @@
 // The cache's writes and reads in Node on sql.js: batch upserts of news rows through the
 // repositories against bare sql.js (one prepared statement, one transaction) in the same run,
-// in memory and kept page by page in IndexedDB (an in-memory IndexedDB in Node), and the open
+// in memory and kept in IndexedDB as patches (an in-memory IndexedDB in Node), and the open
 // of a kept cache. The browser's own figures are in cache_writes.ts.
 import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
@@ -97,13 +97,13 @@ export async function databaseBench(): Promise<void> {
     const pages = Math.min(...paged);
     const plain = Math.min(...theirs);
     console.log(`upsert ${count} news rows through the repositories ms=${repositories}`);
-    console.log(`upsert ${count} news rows kept page by page in IndexedDB ms=${pages}`);
+    console.log(`upsert ${count} news rows kept in IndexedDB ms=${pages}`);
     console.log(`upsert ${count} news rows with bare sql.js ms=${plain}`);
     console.log(
       `upsert ${count} news rows, repositories over bare sql.js ratio=${round2(repositories / plain)}`,
     );
     console.log(
-      `upsert ${count} news rows, kept page by page over bare sql.js in memory ratio=${round2(pages / plain)}`,
+      `upsert ${count} news rows, kept in IndexedDB over bare sql.js in memory ratio=${round2(pages / plain)}`,
     );
     if (count === 10_000) {
       console.log(`read back 10000 news rows ms=${await best(() => db.newsBean.getAll())}`);
@@ -117,7 +117,7 @@ export async function databaseBench(): Promise<void> {
         await connection.query('SELECT count(*) FROM NewsDB', []);
       });
       console.log(`open a cache of 10000 news rows in bare sql.js ms=${bareOpen}`);
-      console.log(`open a cache of 10000 news rows kept page by page ms=${pagedOpen}`);
+      console.log(`open a cache of 10000 news rows kept in IndexedDB ms=${pagedOpen}`);
     }
   }
 }

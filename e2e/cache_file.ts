@@ -1,13 +1,22 @@
-// The browser cache file as the app keeps it in IndexedDB: its pages under [key, index] and its
-// size under the key; an older cache kept all its bytes under the key.
+// The browser cache file as the app keeps it in IndexedDB: a base in slices under [key, 'b', n],
+// one patch per commit under [key, 'p', n], the base's size under the key; an older cache kept
+// all its bytes under the key.
 import { expect, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
+import { fileFrom } from '../src/database/page_diff';
 
 const where = { database: 'jeepSqliteStore', store: 'databases', key: 'testSQLite.db' };
 
+interface RawFile {
+  whole?: number[];
+  baseSize?: number;
+  slices?: number[][];
+  patches?: { size: number; index: number[]; data: number[] }[];
+}
+
 /** The stored file's bytes, or null when nothing is stored. */
 export async function readCacheFile(page: Page): Promise<Uint8Array | null> {
-  const bytes = await page.evaluate(async ({ database, store, key }) => {
+  const raw = await page.evaluate(async ({ database, store, key }): Promise<RawFile | null> => {
     if (!(await indexedDB.databases()).some((d) => d.name === database)) return null;
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const opening = indexedDB.open(database);
@@ -23,26 +32,37 @@ export async function readCacheFile(page: Page): Promise<Uint8Array | null> {
           r.onerror = () => reject(r.error);
         });
       const head = await read(objects.get(key));
-      if (head instanceof Uint8Array) return [...head];
+      if (head instanceof Uint8Array) return { whole: [...head] };
       if (typeof head !== 'object' || head === null) return null;
-      const size = (head as { size: number }).size;
-      const range = IDBKeyRange.bound([key, 0], [key, Number.MAX_SAFE_INTEGER]);
-      const [keys, pages] = await Promise.all([
-        read(objects.getAllKeys(range)),
-        read(objects.getAll(range)),
+      const range = (kind: string) => IDBKeyRange.bound([key, kind, 0], [key, kind, Infinity]);
+      const [slices, patches] = await Promise.all([
+        read(objects.getAll(range('b'))),
+        read(objects.getAll(range('p'))),
       ]);
-      const file = new Uint8Array(size);
-      keys.forEach((k, i) => {
-        const index = (k as [string, number])[1];
-        const page = pages[i] as Uint8Array;
-        file.set(page.subarray(0, Math.max(0, Math.min(4096, size - index * 4096))), index * 4096);
-      });
-      return [...file];
+      return {
+        baseSize: (head as { baseSize: number }).baseSize,
+        slices: (slices as Uint8Array[]).map((s) => [...s]),
+        patches: (patches as { size: number; index: Uint32Array; data: Uint8Array }[]).map((p) => ({
+          size: p.size,
+          index: [...p.index],
+          data: [...p.data],
+        })),
+      };
     } finally {
       db.close();
     }
   }, where);
-  return bytes === null ? null : new Uint8Array(bytes);
+  if (raw === null) return null;
+  if (raw.whole !== undefined) return new Uint8Array(raw.whole);
+  return fileFrom(
+    raw.baseSize ?? 0,
+    (raw.slices ?? []).map((s) => new Uint8Array(s)),
+    (raw.patches ?? []).map((p) => ({
+      size: p.size,
+      index: Uint32Array.from(p.index),
+      data: new Uint8Array(p.data),
+    })),
+  );
 }
 
 /** Rows of a query over the stored file; none when nothing is stored. */

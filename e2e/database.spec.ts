@@ -24,7 +24,7 @@ test('the cache file is created in the browser storage with its tables and serve
   await page.goto('/');
   await opened;
 
-  // The database file persists in IndexedDB page by page; its schema names every table.
+  // The database file persists in IndexedDB; its schema names every table.
   await expect.poll(async () => (await readCacheFile(page)) !== null).toBe(true);
   const schema = new TextDecoder('latin1').decode((await readCacheFile(page))!);
   // SQLite keeps each table's creation text in the file, without its IF NOT EXISTS.

@@ -51,6 +51,19 @@ async function whenShown(page: Page, shown: Shown, ms: number): Promise<void> {
 
 type Ending = 0 | 50 | 150 | 300 | 'close';
 
+/** Ends the page abruptly (its renderer crashes: no page-hide, no last save); opens another. */
+async function crashThenOpen(page: Page): Promise<Page> {
+  const context = page.context();
+  const cdp = await context.newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  // The command gets no answer from a renderer that is gone.
+  cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+  const again = await context.newPage();
+  await again.setViewportSize({ width: 360, height: 780 });
+  return again;
+}
+
 /** Does the write, then ends the page as the case says; gives the page to look with. */
 async function writeThenEnd(
   page: Page,
@@ -64,11 +77,7 @@ async function writeThenEnd(
     await page.waitForFunction(() => (window as unknown as { __shown?: boolean }).__shown, null, {
       polling: 'raf',
     });
-    const context = page.context();
-    await page.close();
-    const again = await context.newPage();
-    await again.setViewportSize({ width: 360, height: 780 });
-    return again;
+    return crashThenOpen(page);
   }
   const reloaded = page.waitForEvent('domcontentloaded', { timeout: 15_000 });
   await whenShown(page, shown, ending);
@@ -257,11 +266,7 @@ test('a short session, then an offline start: the sections shown are shown again
   const title = (await lead.textContent()) ?? '';
   expect(title).not.toBe('');
   await page.waitForTimeout(200);
-  const context = page.context();
-  await page.close();
-
-  const again = await context.newPage();
-  await again.setViewportSize({ width: 360, height: 780 });
+  const again = await crashThenOpen(page);
   await goOffline(again);
   const offline = await openHome(again);
   await expect(offline.locator('.home-banner')).toHaveCount(1);

@@ -1,29 +1,26 @@
-// The database file is kept as pages of 4 KiB: after a commit only the pages that differ from
-// the ones last stored are written.
+// The cache file is compared with the bytes last stored in small chunks: a commit stores only
+// the chunks that differ, as one patch.
 
-export const filePageSize = 4096;
+/** Small enough that a row's change rarely spans many, large enough to compare quickly. */
+export const chunkSize = 256;
 
-/** The number of pages a file of this many bytes takes. */
-export function pageCount(bytes: number): number {
-  return Math.ceil(bytes / filePageSize);
+/** The chunks a commit changed: the file's size after it, their indexes and their bytes. */
+export interface FilePatch {
+  readonly size: number;
+  readonly index: Uint32Array;
+  readonly data: Uint8Array;
 }
 
-/** Page `index` of the file, zero-filled at the end when the file is shorter. */
-export function pageOf(file: Uint8Array, index: number): Uint8Array {
-  const start = index * filePageSize;
-  const page = file.slice(start, start + filePageSize);
-  if (page.length === filePageSize) return page;
-  const full = new Uint8Array(filePageSize);
-  full.set(page);
-  return full;
+function chunkCount(bytes: number): number {
+  return Math.ceil(bytes / chunkSize);
 }
 
-function samePage(a: Uint8Array, b: Uint8Array, index: number): boolean {
-  const start = index * filePageSize;
-  const end = Math.min(start + filePageSize, a.length);
+function sameChunk(a: Uint8Array, b: Uint8Array, index: number): boolean {
+  const start = index * chunkSize;
+  const end = Math.min(start + chunkSize, a.length);
   if (end > b.length) return false;
-  // Whole pages compare four bytes at a time where both views are aligned.
   let i = start;
+  // Whole chunks compare four bytes at a time where both views are aligned.
   if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 && (end - start) % 4 === 0) {
     const wa = new Uint32Array(a.buffer, a.byteOffset + start, (end - start) / 4);
     const wb = new Uint32Array(b.buffer, b.byteOffset + start, (end - start) / 4);
@@ -34,15 +31,61 @@ function samePage(a: Uint8Array, b: Uint8Array, index: number): boolean {
   return true;
 }
 
-/** The indexes of the pages of `file` that `stored` does not hold as they are now. */
-export function changedPages(file: Uint8Array, stored: Uint8Array | undefined): number[] {
+/** What turns `stored` into `file`; undefined when they are the same. */
+export function patchBetween(file: Uint8Array, stored: Uint8Array): FilePatch | undefined {
   const changed: number[] = [];
-  const count = pageCount(file.length);
-  const storedCount = stored === undefined ? 0 : pageCount(stored.length);
+  const count = chunkCount(file.length);
+  const storedCount = chunkCount(stored.length);
   for (let index = 0; index < count; index += 1) {
-    if (stored === undefined || index >= storedCount || !samePage(file, stored, index)) {
-      changed.push(index);
-    }
+    if (index >= storedCount || !sameChunk(file, stored, index)) changed.push(index);
   }
-  return changed;
+  if (changed.length === 0 && file.length === stored.length) return undefined;
+  const data = new Uint8Array(changed.length * chunkSize);
+  changed.forEach((index, i) => {
+    data.set(file.subarray(index * chunkSize, (index + 1) * chunkSize), i * chunkSize);
+  });
+  return { size: file.length, index: Uint32Array.from(changed), data };
+}
+
+/** The file after the patch; `file` itself when its length stays. */
+export function applyPatch(file: Uint8Array, patch: FilePatch): Uint8Array {
+  let next = file;
+  if (patch.size !== file.length) {
+    next = new Uint8Array(patch.size);
+    next.set(file.subarray(0, Math.min(file.length, patch.size)));
+  }
+  patch.index.forEach((index, i) => {
+    const start = index * chunkSize;
+    const length = Math.max(0, Math.min(chunkSize, patch.size - start));
+    next.set(patch.data.subarray(i * chunkSize, i * chunkSize + length), start);
+  });
+  return next;
+}
+
+export function isFilePatch(value: unknown): value is FilePatch {
+  const patch = value as FilePatch;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof patch.size === 'number' &&
+    patch.index instanceof Uint32Array &&
+    patch.data instanceof Uint8Array &&
+    patch.data.length === patch.index.length * chunkSize
+  );
+}
+
+/** The file a stored base (its slices in order, `baseSize` bytes) and its patches in order give. */
+export function fileFrom(
+  baseSize: number,
+  slices: readonly Uint8Array[],
+  patches: readonly FilePatch[],
+): Uint8Array {
+  let file: Uint8Array = new Uint8Array(baseSize);
+  let at = 0;
+  for (const slice of slices) {
+    file.set(slice.subarray(0, Math.max(0, baseSize - at)), at);
+    at += slice.length;
+  }
+  for (const patch of patches) file = applyPatch(file, patch);
+  return file;
 }

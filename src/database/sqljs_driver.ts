@@ -1,6 +1,6 @@
 // sql.js driver: the database runs in memory, and its file's bytes come from and go back to a
 // store. Node tests use the memory store (closing a connection keeps the bytes, opening the same
-// name again reads them back); the browser build keeps the file in IndexedDB page by page. A
+// name again reads them back); the browser build keeps it in IndexedDB, one patch per commit. A
 // write resolves once its store has kept it.
 import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic, Statement } from 'sql.js';

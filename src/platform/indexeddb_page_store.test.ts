@@ -40,7 +40,7 @@ async function openWith(idb: IDBFactory, costs: SaveCost[] = []) {
   return { store, connection, costs };
 }
 
-describe('the cache file kept page by page in IndexedDB', () => {
+describe('the cache file kept in IndexedDB as a base and patches', () => {
   it('is read back as it was after each write, by a new page', async () => {
     const idb = new IDBFactory();
     const { connection } = await openWith(idb);
@@ -55,7 +55,7 @@ describe('the cache file kept page by page in IndexedDB', () => {
     ]);
   });
 
-  it('writes only the pages a commit changed', async () => {
+  it('writes only the chunks a commit changed', async () => {
     const idb = new IDBFactory();
     const { connection, costs } = await openWith(idb);
     await connection.execute(create, []);
@@ -65,22 +65,23 @@ describe('the cache file kept page by page in IndexedDB', () => {
     costs.length = 0;
     await connection.insert(insert, ['k5', 'changed']);
     const [cost] = costs;
-    // The header page and the row's leaf, maybe a parent: not the file's 60 pages.
-    expect(cost?.bytes).toBeLessThanOrEqual(3 * 4096);
+    // A few chunks of the header, the row's leaf and its index: not the file's 240 kB.
+    expect(cost?.bytes).toBeLessThanOrEqual(4096);
     expect(cost?.bytes).toBeGreaterThan(0);
   });
 
-  it('drops the pages past the end when the file shrinks', async () => {
+  it('writes a new base once the patches outgrow the file, and drops them', async () => {
     const idb = new IDBFactory();
     const { connection } = await openWith(idb);
     await connection.execute(create, []);
-    await connection.insert(insert, ['a', 'z'.repeat(40_000)]);
-    const before = (await storedKeys(idb)).length;
-    await connection.delete('DELETE FROM t', []);
-    await connection.execute('VACUUM', []);
-    expect((await storedKeys(idb)).length).toBeLessThan(before);
+    for (let i = 0; i < 30; i += 1) {
+      await connection.insert(insert, ['same', String(i).repeat(50_000 / String(i).length)]);
+    }
+    const patches = (await storedKeys(idb)).filter((k) => k.includes(',p,'));
+    // About a megabyte of patches at most before the base is written again and they go.
+    expect(patches.length).toBeLessThan(25);
     const { connection: again } = await openWith(idb);
-    expect(await again.query('SELECT count(*) AS n FROM t', [])).toEqual([{ n: 0 }]);
+    expect(await again.query('SELECT substr(v, 1, 2) AS v FROM t', [])).toEqual([{ v: '29' }]);
   });
 
   it('moves a file kept whole under its key to pages, once, keeping its rows', async () => {
@@ -98,19 +99,19 @@ describe('the cache file kept page by page in IndexedDB', () => {
     const { connection } = await openWith(idb);
     expect(await connection.query('SELECT k FROM t', [])).toEqual([{ k: 'kept' }]);
     const keys = await storedKeys(idb);
-    expect(keys).toContain('testSQLite.db,0');
+    expect(keys).toContain('testSQLite.db,b,0');
     const { connection: again } = await openWith(idb);
     expect(await again.query('SELECT k FROM t', [])).toEqual([{ k: 'kept' }]);
   });
 
-  it('starts empty when a page of the stored file is missing, and stores the new file whole', async () => {
+  it('starts empty when a slice of the stored file is missing, and stores the new file whole', async () => {
     const idb = new IDBFactory();
     const { connection } = await openWith(idb);
     await connection.execute(create, []);
     await connection.insert(insert, ['a', 'w'.repeat(9000)]);
     const db = await openRaw(idb);
     const dropping = db.transaction(cacheObjectStore, 'readwrite');
-    dropping.objectStore(cacheObjectStore).delete(['testSQLite.db', 1]);
+    dropping.objectStore(cacheObjectStore).delete(['testSQLite.db', 'b', 0]);
     await new Promise((resolve) => (dropping.oncomplete = resolve));
     db.close();
 
@@ -124,7 +125,7 @@ describe('the cache file kept page by page in IndexedDB', () => {
     expect(await again.query('SELECT k FROM t', [])).toEqual([{ k: 'b' }]);
   });
 
-  it('after a failed save writes every page again with the next one', async () => {
+  it('after a failed save writes the whole file again with the next one', async () => {
     const idb = new IDBFactory();
     const { connection, costs } = await openWith(idb);
     await connection.execute(create, []);

@@ -1,8 +1,9 @@
-// The cache file in IndexedDB, page by page: every commit writes the pages it changed and the
-// file's size in one IndexedDB transaction, so the stored file is always one whole commit, and
-// a write resolves only once it is kept. A file kept in the older form (all its bytes under one
-// key) is read once and moved to pages.
-import { changedPages, filePageSize, pageCount, pageOf } from '../database/page_diff';
+// The cache file in IndexedDB: a base copy of the file, then one patch per commit holding only
+// the chunks it changed (see page_diff.ts). Each commit's patch is one IndexedDB transaction,
+// so the stored file is always one whole commit, and a write resolves only once it is kept.
+// When the patches outgrow the file, the next commit writes a new base instead. A file kept in
+// the older form (all its bytes under the file's key) is read once and moved.
+import { fileFrom, isFilePatch, patchBetween, type FilePatch } from '../database/page_diff';
 import type { SqlJsFileStore } from '../database/sqljs_driver';
 
 // The database and object store the cache has always used, so a cache kept before stays.
@@ -14,22 +15,33 @@ export function storedFileKey(name: string): string {
   return `${name.replace(/\.db$/, '')}SQLite.db`;
 }
 
-/** What the file's own key holds in the page form. */
-interface PagedFile {
-  readonly form: 'pages';
-  readonly size: number;
+/** What the file's own key holds: the size of the base; its slices are [key, 'b', n]. */
+export interface StoredHead {
+  readonly form: 'patches';
+  readonly baseSize: number;
 }
 
-const lastPage = Number.MAX_SAFE_INTEGER;
+const sliceSize = 64 * 1024;
 const retryMs = 1000;
+/** Patches may reach this many times the file's size (at least a megabyte) before a new base. */
+const patchesPerFile = 4;
+const minimumPatchBytes = 1024 * 1024;
 
-function isPaged(value: unknown): value is PagedFile {
+export function isStoredHead(value: unknown): value is StoredHead {
   return (
     typeof value === 'object' &&
     value !== null &&
-    (value as PagedFile).form === 'pages' &&
-    typeof (value as PagedFile).size === 'number'
+    (value as StoredHead).form === 'patches' &&
+    typeof (value as StoredHead).baseSize === 'number'
   );
+}
+
+/** The key ranges of a file's base slices and patches. */
+export function storedRanges(key: string): { base: IDBKeyRange; patches: IDBKeyRange } {
+  return {
+    base: IDBKeyRange.bound([key, 'b', 0], [key, 'b', Infinity]),
+    patches: IDBKeyRange.bound([key, 'p', 0], [key, 'p', Infinity]),
+  };
 }
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -63,10 +75,16 @@ export interface SaveCost {
   readonly mainThreadMs: number;
 }
 
+/** Per file: the bytes as stored (undefined: not known, write a base), the patches after it. */
+interface Kept {
+  bytes: Uint8Array | undefined;
+  nextPatch: number;
+  patchBytes: number;
+}
+
 export class IndexedDbPageStore implements SqlJsFileStore {
   private database: Promise<IDBDatabase> | undefined;
-  /** Per file, the bytes as they are stored now; undefined when that is not known. */
-  private readonly stored = new Map<string, Uint8Array | undefined>();
+  private readonly kept = new Map<string, Kept>();
   /** Per file, the last save's outcome, so saves run one after another. */
   private readonly saving = new Map<string, Promise<void>>();
 
@@ -82,34 +100,32 @@ export class IndexedDbPageStore implements SqlJsFileStore {
     await this.owned();
     const db = await this.open();
     const key = storedFileKey(name);
-    const transaction = db.transaction(cacheObjectStore, 'readonly');
-    const store = transaction.objectStore(cacheObjectStore);
+    const store = db.transaction(cacheObjectStore, 'readonly').objectStore(cacheObjectStore);
     const head: unknown = await request(store.get(key));
+    const kept: Kept = { bytes: undefined, nextPatch: 0, patchBytes: 0 };
+    this.kept.set(name, kept);
     if (head instanceof Uint8Array) {
-      await this.moveToPages(name, head);
+      await this.moveToPatches(name, head);
       return head;
     }
-    if (!isPaged(head)) {
-      this.stored.set(name, new Uint8Array());
-      return undefined;
-    }
-    const range = IDBKeyRange.bound([key, 0], [key, lastPage]);
-    const [keys, pages] = await Promise.all([
-      request(store.getAllKeys(range)),
-      request(store.getAll(range)),
+    // Nothing known stored: the first save writes a base and drops whatever else is there.
+    if (!isStoredHead(head)) return undefined;
+    const ranges = storedRanges(key);
+    const [slices, patchKeys, patches] = await Promise.all([
+      request(store.getAll(ranges.base)),
+      request(store.getAllKeys(ranges.patches)),
+      request(store.getAll(ranges.patches)),
     ]);
-    const file = new Uint8Array(head.size);
-    keys.forEach((k, i) => {
-      const index = (k as [string, number])[1];
-      const page = pages[i];
-      if (page instanceof Uint8Array && index < pageCount(head.size)) {
-        file.set(
-          page.subarray(0, Math.min(filePageSize, head.size - index * filePageSize)),
-          index * filePageSize,
-        );
-      }
-    });
-    this.stored.set(name, file);
+    const valid = patches.filter(isFilePatch);
+    if (valid.length !== patches.length || slices.some((s) => !(s instanceof Uint8Array))) {
+      // Not a file this store wrote: the connection finds it unreadable and starts empty.
+      return new Uint8Array(head.baseSize);
+    }
+    const file = fileFrom(head.baseSize, slices as Uint8Array[], valid);
+    const last = patchKeys.at(-1) as [string, string, number] | undefined;
+    kept.bytes = file;
+    kept.nextPatch = last === undefined ? 0 : last[2] + 1;
+    kept.patchBytes = valid.reduce((sum, p) => sum + p.data.length, 0);
     return file;
   }
 
@@ -121,20 +137,9 @@ export class IndexedDbPageStore implements SqlJsFileStore {
     return next;
   }
 
-  /** After a failed save the whole file is written again a little later, unless a save came. */
-  private retryLater(name: string, file: () => Uint8Array): void {
-    const failed = this.saving.get(name);
-    setTimeout(() => {
-      if (this.saving.get(name) !== failed) return;
-      this.committed(name, file).catch((error: unknown) =>
-        console.log(`cache save failed: ${String(error)}`),
-      );
-    }, retryMs);
-  }
-
   discarded(name: string): void {
-    // Nothing stored can be trusted: the next save writes every page and drops the rest.
-    this.stored.set(name, undefined);
+    // Nothing stored can be trusted: the next save writes a base and drops the rest.
+    this.keptOf(name).bytes = undefined;
   }
 
   async closing(name: string, bytes: Uint8Array): Promise<void> {
@@ -150,42 +155,79 @@ export class IndexedDbPageStore implements SqlJsFileStore {
     }
   }
 
+  /** After a failed save a base is written a little later, unless another save came. */
+  private retryLater(name: string, file: () => Uint8Array): void {
+    const failed = this.saving.get(name);
+    setTimeout(() => {
+      if (this.saving.get(name) !== failed) return;
+      this.committed(name, file).catch((error: unknown) =>
+        console.log(`cache save failed: ${String(error)}`),
+      );
+    }, retryMs);
+  }
+
+  private keptOf(name: string): Kept {
+    let kept = this.kept.get(name);
+    if (kept === undefined) {
+      kept = { bytes: undefined, nextPatch: 0, patchBytes: 0 };
+      this.kept.set(name, kept);
+    }
+    return kept;
+  }
+
   private async save(name: string, file: () => Uint8Array): Promise<void> {
     const db = await this.open();
     const started = performance.now();
     const bytes = file();
-    const before = this.stored.get(name);
-    const changed = changedPages(bytes, before);
-    const key = storedFileKey(name);
+    const kept = this.keptOf(name);
+    const before = kept.bytes;
+    const patch = before === undefined ? undefined : patchBetween(bytes, before);
+    if (before !== undefined && patch === undefined) return;
+    const limit = Math.max(minimumPatchBytes, patchesPerFile * bytes.length);
+    const asBase = patch === undefined || kept.patchBytes + patch.data.length > limit;
     // Until this commit is known to be kept, the next save cannot trust what is stored.
-    this.stored.set(name, undefined);
+    kept.bytes = undefined;
     const transaction = db.transaction(cacheObjectStore, 'readwrite', { durability: 'strict' });
     const done = completed(transaction);
+    let written: number;
     try {
       const store = transaction.objectStore(cacheObjectStore);
-      for (const index of changed) store.put(pageOf(bytes, index), [key, index]);
-      const count = pageCount(bytes.length);
-      if (before === undefined || pageCount(before.length) > count) {
-        store.delete(IDBKeyRange.bound([key, count], [key, lastPage]));
+      const key = storedFileKey(name);
+      if (asBase) {
+        written = this.putBase(store, key, bytes);
+        kept.nextPatch = 0;
+        kept.patchBytes = 0;
+      } else {
+        store.put(patch as FilePatch, [key, 'p', kept.nextPatch]);
+        kept.nextPatch += 1;
+        kept.patchBytes += (patch as FilePatch).data.length;
+        written = (patch as FilePatch).data.length + (patch as FilePatch).index.byteLength;
       }
-      store.put({ form: 'pages', size: bytes.length } satisfies PagedFile, key);
       transaction.commit?.();
     } catch (error) {
       done.catch(() => undefined);
       transaction.abort();
       throw error;
     }
-    this.measured({
-      bytes: changed.length * filePageSize,
-      mainThreadMs: performance.now() - started,
-    });
+    this.measured({ bytes: written, mainThreadMs: performance.now() - started });
     await done;
-    this.stored.set(name, bytes);
+    kept.bytes = bytes;
   }
 
-  /** The older form, all bytes under the file's key: moved to pages in one transaction. */
-  private async moveToPages(name: string, bytes: Uint8Array): Promise<void> {
-    this.stored.set(name, undefined);
+  /** Replaces everything stored of the file by a base copy of these bytes. */
+  private putBase(store: IDBObjectStore, key: string, bytes: Uint8Array): number {
+    const ranges = storedRanges(key);
+    store.delete(ranges.base);
+    store.delete(ranges.patches);
+    for (let at = 0, n = 0; at < bytes.length; at += sliceSize, n += 1) {
+      store.put(bytes.slice(at, at + sliceSize), [key, 'b', n]);
+    }
+    store.put({ form: 'patches', baseSize: bytes.length } satisfies StoredHead, key);
+    return bytes.length;
+  }
+
+  /** The older form, all bytes under the file's key: moved to a base in one transaction. */
+  private async moveToPatches(name: string, bytes: Uint8Array): Promise<void> {
     try {
       await this.save(name, () => bytes);
     } catch (error) {

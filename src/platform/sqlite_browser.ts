@@ -1,8 +1,8 @@
 // The cache database in the browser: sql.js in the page with its wasm served by the app, the
-// file kept in IndexedDB page by page (see indexeddb_page_store.ts): a write resolves once the
-// pages it changed are stored. Everything the browser keeps of the cache goes through this
-// module. Only one page of the origin opens the file at a time (see cache_owner.ts): a second
-// one waits.
+// file kept in IndexedDB as a base and one patch per commit (see indexeddb_page_store.ts): a
+// write resolves once its patch is stored. Everything the browser keeps of the cache goes
+// through this module. Only one page of the origin opens the file at a time (see
+// cache_owner.ts): a second one waits.
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqliteDriver } from '../database/sqlite_port';
