@@ -15,35 +15,45 @@ function chunkCount(bytes: number): number {
   return Math.ceil(bytes / chunkSize);
 }
 
-function sameChunk(a: Uint8Array, b: Uint8Array, index: number): boolean {
-  const start = index * chunkSize;
-  const end = Math.min(start + chunkSize, a.length);
-  if (end > b.length) return false;
-  let i = start;
-  // Whole chunks compare four bytes at a time where both views are aligned.
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 && (end - start) % 4 === 0) {
-    const wa = new Uint32Array(a.buffer, a.byteOffset + start, (end - start) / 4);
-    const wb = new Uint32Array(b.buffer, b.byteOffset + start, (end - start) / 4);
-    for (let w = 0; w < wa.length; w += 1) if (wa[w] !== wb[w]) return false;
-    i = end;
-  }
-  for (; i < end; i += 1) if (a[i] !== b[i]) return false;
-  return true;
+/** A view of the bytes as 32-bit words, when they are aligned to allow one. */
+function words(bytes: Uint8Array): Uint32Array | undefined {
+  if (bytes.byteOffset % 4 !== 0) return undefined;
+  return new Uint32Array(bytes.buffer, bytes.byteOffset, Math.floor(bytes.length / 4));
 }
 
 /** What turns `stored` into `file`; undefined when they are the same. */
 export function patchBetween(file: Uint8Array, stored: Uint8Array): FilePatch | undefined {
   const changed: number[] = [];
   const count = chunkCount(file.length);
-  const storedCount = chunkCount(stored.length);
+  const [a, b] = [words(file), words(stored)];
+  const wordsPerChunk = chunkSize / 4;
   for (let index = 0; index < count; index += 1) {
-    if (index >= storedCount || !sameChunk(file, stored, index)) changed.push(index);
+    const start = index * chunkSize;
+    const end = Math.min(start + chunkSize, file.length);
+    let same = end <= stored.length;
+    if (same && a !== undefined && b !== undefined && end - start === chunkSize) {
+      // Whole chunks compare four bytes at a time.
+      for (let w = index * wordsPerChunk, last = w + wordsPerChunk; w < last; w += 1) {
+        if (a[w] !== b[w]) {
+          same = false;
+          break;
+        }
+      }
+    } else {
+      for (let i = start; same && i < end; i += 1) same = file[i] === stored[i];
+    }
+    if (!same) changed.push(index);
   }
   if (changed.length === 0 && file.length === stored.length) return undefined;
   const data = new Uint8Array(changed.length * chunkSize);
-  changed.forEach((index, i) => {
-    data.set(file.subarray(index * chunkSize, (index + 1) * chunkSize), i * chunkSize);
-  });
+  // Runs of neighbouring chunks are copied at once.
+  for (let i = 0; i < changed.length; ) {
+    let j = i + 1;
+    while (j < changed.length && changed[j] === (changed[j - 1] as number) + 1) j += 1;
+    const first = changed[i] as number;
+    data.set(file.subarray(first * chunkSize, (first + j - i) * chunkSize), i * chunkSize);
+    i = j;
+  }
   return { size: file.length, index: Uint32Array.from(changed), data };
 }
 

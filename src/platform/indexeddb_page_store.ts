@@ -27,6 +27,21 @@ const retryMs = 1000;
 const patchesPerFile = 4;
 const minimumPatchBytes = 1024 * 1024;
 
+/** Files at least this large are saved in several tasks. */
+const yieldAbove = 256 * 1024;
+
+/** Resolves in a later task; unlike a timer, not slowed in a hidden page. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export function isStoredHead(value: unknown): value is StoredHead {
   return (
     typeof value === 'object' &&
@@ -177,12 +192,23 @@ export class IndexedDbPageStore implements SqlJsFileStore {
 
   private async save(name: string, file: () => Uint8Array): Promise<void> {
     const db = await this.open();
-    const started = performance.now();
+    const segments: number[] = [];
+    let started = performance.now();
     const bytes = file();
+    // A large file's copy, comparison and write run in separate tasks, so that the page can
+    // paint and take input between them.
+    const pause = async () => {
+      if (bytes.length < yieldAbove) return;
+      segments.push(performance.now() - started);
+      await nextTask();
+      started = performance.now();
+    };
+    await pause();
     const kept = this.keptOf(name);
     const before = kept.bytes;
     const patch = before === undefined ? undefined : patchBetween(bytes, before);
     if (before !== undefined && patch === undefined) return;
+    await pause();
     const limit = Math.max(minimumPatchBytes, patchesPerFile * bytes.length);
     const asBase = patch === undefined || kept.patchBytes + patch.data.length > limit;
     // Until this commit is known to be kept, the next save cannot trust what is stored.
@@ -209,7 +235,8 @@ export class IndexedDbPageStore implements SqlJsFileStore {
       transaction.abort();
       throw error;
     }
-    this.measured({ bytes: written, mainThreadMs: performance.now() - started });
+    segments.push(performance.now() - started);
+    this.measured({ bytes: written, mainThreadMs: Math.max(...segments) });
     await done;
     kept.bytes = bytes;
   }
