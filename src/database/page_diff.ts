@@ -47,7 +47,7 @@ export function patchBetween(file: Uint8Array, stored: Uint8Array): FilePatch | 
   if (changed.length === 0 && file.length === stored.length) return undefined;
   const data = new Uint8Array(changed.length * chunkSize);
   // Runs of neighbouring chunks are copied at once.
-  for (let i = 0; i < changed.length; ) {
+  for (let i = 0; i < changed.length;) {
     let j = i + 1;
     while (j < changed.length && changed[j] === (changed[j - 1] as number) + 1) j += 1;
     const first = changed[i] as number;
@@ -98,4 +98,18 @@ export function fileFrom(
   }
   for (const patch of patches) file = applyPatch(file, patch);
   return file;
+}
+
+/** The patch as several, each of at most `chunks` chunks, applied one after another. */
+export function splitPatch(patch: FilePatch, chunks: number): FilePatch[] {
+  if (patch.index.length <= chunks) return [patch];
+  const parts: FilePatch[] = [];
+  for (let at = 0; at < patch.index.length; at += chunks) {
+    parts.push({
+      size: patch.size,
+      index: patch.index.slice(at, at + chunks),
+      data: patch.data.slice(at * chunkSize, (at + chunks) * chunkSize),
+    });
+  }
+  return parts;
 }

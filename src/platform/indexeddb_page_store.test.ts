@@ -55,6 +55,21 @@ describe('the cache file kept in IndexedDB as a base and patches', () => {
     ]);
   });
 
+  it('keeps a large commit in several records of one transaction, read back whole', async () => {
+    const idb = new IDBFactory();
+    const { connection } = await openWith(idb);
+    await connection.execute(create, []);
+    await connection.insert(insert, ['small', 'v']);
+    const large = Array.from({ length: 200_000 }, (_, i) =>
+      String.fromCharCode(1570 + (i % 40)),
+    ).join('');
+    await connection.insert(insert, ['large', large]);
+    const patches = (await storedKeys(idb)).filter((k) => k.includes(',p,'));
+    expect(patches.length).toBeGreaterThan(2);
+    const { connection: again } = await openWith(idb);
+    expect(await again.query("SELECT v FROM t WHERE k = 'large'", [])).toEqual([{ v: large }]);
+  });
+
   it('writes only the chunks a commit changed', async () => {
     const idb = new IDBFactory();
     const { connection, costs } = await openWith(idb);

@@ -3,7 +3,13 @@
 // so the stored file is always one whole commit, and a write resolves only once it is kept.
 // When the patches outgrow the file, the next commit writes a new base instead. A file kept in
 // the older form (all its bytes under the file's key) is read once and moved.
-import { fileFrom, isFilePatch, patchBetween, type FilePatch } from '../database/page_diff';
+import {
+  fileFrom,
+  isFilePatch,
+  patchBetween,
+  splitPatch,
+  type FilePatch,
+} from '../database/page_diff';
 import type { SqlJsFileStore } from '../database/sqljs_driver';
 
 // The database and object store the cache has always used, so a cache kept before stays.
@@ -22,6 +28,8 @@ export interface StoredHead {
 }
 
 const sliceSize = 64 * 1024;
+/** The chunks one patch record holds at most (256 KiB). */
+const chunksPerRecord = 1024;
 const retryMs = 1000;
 /** Patches may reach this many times the file's size (at least a megabyte) before a new base. */
 const patchesPerFile = 4;
@@ -211,46 +219,62 @@ export class IndexedDbPageStore implements SqlJsFileStore {
     await pause();
     const limit = Math.max(minimumPatchBytes, patchesPerFile * bytes.length);
     const asBase = patch === undefined || kept.patchBytes + patch.data.length > limit;
+    const key = storedFileKey(name);
+    const records: [IDBValidKey, unknown][] = [];
+    if (asBase) {
+      for (let at = 0, n = 0; at < bytes.length; at += sliceSize, n += 1) {
+        records.push([[key, 'b', n], bytes.slice(at, at + sliceSize)]);
+      }
+      records.push([key, { form: 'patches', baseSize: bytes.length } satisfies StoredHead]);
+    } else {
+      let next = kept.nextPatch;
+      for (const part of splitPatch(patch as FilePatch, chunksPerRecord)) {
+        records.push([[key, 'p', next], part]);
+        next += 1;
+      }
+    }
     // Until this commit is known to be kept, the next save cannot trust what is stored.
     kept.bytes = undefined;
     const transaction = db.transaction(cacheObjectStore, 'readwrite', { durability: 'strict' });
     const done = completed(transaction);
-    let written: number;
     try {
       const store = transaction.objectStore(cacheObjectStore);
-      const key = storedFileKey(name);
       if (asBase) {
-        written = this.putBase(store, key, bytes);
-        kept.nextPatch = 0;
-        kept.patchBytes = 0;
-      } else {
-        store.put(patch as FilePatch, [key, 'p', kept.nextPatch]);
-        kept.nextPatch += 1;
-        kept.patchBytes += (patch as FilePatch).data.length;
-        written = (patch as FilePatch).data.length + (patch as FilePatch).index.byteLength;
+        const ranges = storedRanges(key);
+        store.delete(ranges.base);
+        store.delete(ranges.patches);
       }
-      transaction.commit?.();
+      // One record a task: each put's copy of its value is short, and the transaction stays
+      // open from one put's success to the next put.
+      let i = 0;
+      const putNext = () => {
+        if (i > 0) started = performance.now();
+        const [recordKey, value] = records[i] as [IDBValidKey, unknown];
+        i += 1;
+        const putting = store.put(value, recordKey);
+        if (i < records.length) putting.onsuccess = putNext;
+        else transaction.commit?.();
+        segments.push(performance.now() - started);
+      };
+      putNext();
     } catch (error) {
       done.catch(() => undefined);
       transaction.abort();
       throw error;
     }
-    segments.push(performance.now() - started);
-    this.measured({ bytes: written, mainThreadMs: Math.max(...segments) });
     await done;
-    kept.bytes = bytes;
-  }
-
-  /** Replaces everything stored of the file by a base copy of these bytes. */
-  private putBase(store: IDBObjectStore, key: string, bytes: Uint8Array): number {
-    const ranges = storedRanges(key);
-    store.delete(ranges.base);
-    store.delete(ranges.patches);
-    for (let at = 0, n = 0; at < bytes.length; at += sliceSize, n += 1) {
-      store.put(bytes.slice(at, at + sliceSize), [key, 'b', n]);
+    if (asBase) {
+      kept.nextPatch = 0;
+      kept.patchBytes = 0;
+    } else {
+      kept.nextPatch += records.length;
+      kept.patchBytes += (patch as FilePatch).data.length;
     }
-    store.put({ form: 'patches', baseSize: bytes.length } satisfies StoredHead, key);
-    return bytes.length;
+    kept.bytes = bytes;
+    const written = asBase
+      ? bytes.length
+      : (patch as FilePatch).data.length + (patch as FilePatch).index.byteLength;
+    this.measured({ bytes: written, mainThreadMs: Math.max(...segments) });
   }
 
   /** The older form, all bytes under the file's key: moved to a base in one transaction. */
