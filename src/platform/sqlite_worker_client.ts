@@ -26,6 +26,7 @@ interface Waiting {
 export class WorkerSqliteDriver implements SqliteDriver {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
+  private readonly answers = new Map<number, Promise<unknown>>();
 
   constructor(
     private readonly worker: WorkerLike,
@@ -75,8 +76,6 @@ export class WorkerSqliteDriver implements SqliteDriver {
     answer.then(forget, forget);
     return answer;
   }
-
-  private readonly answers = new Map<number, Promise<unknown>>();
 
   private answerOf(id: number): Promise<unknown> {
     return this.answers.get(id) ?? Promise.resolve();
