@@ -1,8 +1,9 @@
 // The browser cache's writes while reading: in headless Chromium at 4x CPU slowdown, ten
-// articles opened from the latest list, then one with a 2 MB body. Counted: the bytes the page
-// hands to IndexedDB against the bytes of the article replies, and the longest time one save
-// held the main thread (the app's own "cache save" timing). Medians of five fresh profiles.
-import type { Page } from '@playwright/test';
+// articles opened from the latest list, then one with a 2 MB body. Counted: the bytes the cache's
+// worker hands to IndexedDB against the bytes of the article replies, and the longest time one
+// save held the page's thread (the app's own "cache save" timing of posting a write to the
+// worker). Medians of five fresh profiles.
+import type { Page, Worker } from '@playwright/test';
 import type { BenchSession } from './browser_session';
 
 const rounds = 5;
@@ -25,8 +26,36 @@ function twoMegabyteBody(): string {
   return paragraph.repeat(Math.ceil(2_000_000 / paragraph.length));
 }
 
-async function written(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __idbBytes: number }).__idbBytes);
+/** The cache's worker, where its IndexedDB writes are made. */
+async function cacheWorker(page: Page): Promise<Worker> {
+  for (;;) {
+    const worker = page.workers().find((w) => w.url().includes('sqlite_worker'));
+    if (worker !== undefined) return worker;
+    await page.waitForEvent('worker', { timeout: 60_000 });
+  }
+}
+
+/** From now on, counts the bytes the worker hands to IndexedDB. */
+async function countWrites(worker: Worker): Promise<void> {
+  await worker.evaluate(() => {
+    const w = self as unknown as { __idbBytes: number };
+    w.__idbBytes = 0;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      // The file's bytes, whole or as a patch's chunks and their indexes.
+      const parts = ArrayBuffer.isView(value)
+        ? [value]
+        : typeof value === 'object' && value !== null
+          ? Object.values(value).filter((v) => ArrayBuffer.isView(v))
+          : [];
+      for (const part of parts) w.__idbBytes += (part as ArrayBufferView).byteLength;
+      return put.call(this, value, key);
+    };
+  });
+}
+
+async function written(worker: Worker): Promise<number> {
+  return worker.evaluate(() => (self as unknown as { __idbBytes: number }).__idbBytes);
 }
 
 async function openArticle(page: Page, index: number): Promise<void> {
@@ -43,21 +72,6 @@ async function openArticle(page: Page, index: number): Promise<void> {
 async function oneRound(session: BenchSession): Promise<Round> {
   const { context, page } = await session.coldPage(4);
   try {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __idbBytes: number };
-      w.__idbBytes = 0;
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
-        // The file's bytes, whole or as a patch's chunks and their indexes.
-        const parts = ArrayBuffer.isView(value)
-          ? [value]
-          : typeof value === 'object' && value !== null
-            ? Object.values(value).filter((v) => ArrayBuffer.isView(v))
-            : [];
-        for (const part of parts) w.__idbBytes += (part as ArrayBufferView).byteLength;
-        return put.call(this, value, key);
-      };
-    });
     let counting = false;
     let fetched = 0;
     page.on('response', (response) => {
@@ -84,12 +98,14 @@ async function oneRound(session: BenchSession): Promise<Round> {
     // The start's own writes settle first.
     await page.waitForTimeout(2000);
     await page.evaluate(() => performance.clearMeasures('cache save'));
-    const before = await written(page);
+    const worker = await cacheWorker(page);
+    await countWrites(worker);
+    const before = await written(worker);
     counting = true;
     for (let i = 0; i < articles; i += 1) await openArticle(page, i);
     await page.waitForTimeout(1000);
     counting = false;
-    const reading = (await written(page)) - before;
+    const reading = (await written(worker)) - before;
     big = true;
     await openArticle(page, articles);
     await page.waitForTimeout(1000);
