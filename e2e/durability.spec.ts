@@ -207,14 +207,14 @@ const kinds: Kind[] = [
   {
     name: 'a setting',
     async setUp(page) {
-      const home = await openHome(page);
-      await home.getByRole('button', { name: 'تنظیمات' }).click();
       const selector = '[data-route="/setting"] ion-toggle';
-      await expect(page.locator(selector)).toBeChecked();
       const open = async (p: Page) => {
-        const again = await openHome(p);
-        await again.getByRole('button', { name: 'تنظیمات' }).click();
+        const home = await openHome(p);
+        await home.getByRole('button', { name: 'تنظیمات' }).click();
+        await expect(p.locator(selector)).toBeVisible({ timeout: 15_000 });
       };
+      await open(page);
+      await expect(page.locator(selector)).toBeChecked();
       return {
         act: () => page.locator(selector).click(),
         shown: { selector, prop: 'checked', value: 'false' },

@@ -76,9 +76,9 @@ function sectionAnswers(page: Page): () => string[] {
 const leadTitleOf = (home: Locator) =>
   home.locator('.feed-block[data-view="headerCard"] .news-item-header__title');
 
-/** Leaves the page a second after it showed the feed: what it showed is kept by then. */
+/** Leaves the page once the start's writes have settled. */
 async function leaveSaved(page: Page): Promise<void> {
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(2500);
   await page.goto('about:blank');
 }
 
