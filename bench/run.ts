@@ -3,7 +3,7 @@ import { MyClient } from '../src/api/api';
 import { startSampleSession } from '../test/sample_session';
 import { openBenchSession } from './browser_session';
 import { coldStartBench } from './cold_start';
-import { databaseBench } from './database';
+import { cacheWritesBench, databaseBench } from './database';
 import { homeScrollBench } from './home_feed';
 import { longBodyBench } from './long_body';
 import { newsDetailBench } from './news_detail';
@@ -42,6 +42,7 @@ const browserGroups = {
   scroll: homeScrollBench,
   detail: newsDetailBench,
   longbody: longBodyBench,
+  cache: cacheWritesBench,
 };
 const browserRuns = Object.entries(browserGroups).filter(([group]) => wanted(group));
 if (browserRuns.length > 0) {

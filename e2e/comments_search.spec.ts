@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clearFaults, setFault } from './control';
-import initSqlJs from 'sql.js';
+import { addOwnComments, cacheRows } from './cache_file';
 import { openHome, sampleApi, keptShot } from './helpers';
 
 interface NewsJson {
@@ -45,70 +45,10 @@ async function openLead(page: Page): Promise<NewsJson> {
   return lead;
 }
 
-// Where the browser build keeps the cache file (IndexedDB), and the file's key there.
-const fileStore = { database: 'jeepSqliteStore', store: 'databases', key: 'testSQLite.db' };
-
-/**
- * Writes rows of the device's own comments into the cache file, as comments sent earlier would
- * be. The app is left for a static page of its origin first, so it cannot save over the file.
- */
-async function storedFile(page: Page): Promise<Uint8Array | null> {
-  const bytes = await page.evaluate(async ({ database, store, key }) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open(database);
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const value = await new Promise<unknown>((resolve) => {
-      const r = db.transaction(store).objectStore(store).get(key);
-      r.onsuccess = () => resolve(r.result);
-    });
-    db.close();
-    return value instanceof Uint8Array ? [...value] : null;
-  }, fileStore);
-  return bytes === null ? null : new Uint8Array(bytes);
-}
-
 /** The comment ids of the device's own comments in the stored cache file. */
 async function storedCommentIds(page: Page): Promise<string[]> {
-  const bytes = await storedFile(page);
-  if (bytes === null) return [];
-  const file = new (await initSqlJs()).Database(bytes);
-  const [result] = file.exec('SELECT comment_id FROM CommentDB ORDER BY comment_id');
-  file.close();
-  return (result?.values ?? []).map(([id]) => String(id));
-}
-
-/**
- * Writes rows of the device's own comments into the cache file, as comments sent earlier would
- * be. The app is left for a static page of its origin first, so it cannot save over the file.
- */
-async function addOwnComments(page: Page, rows: string[][]): Promise<void> {
-  await page.goto('/lib/assets/place_holder.png');
-  await expect.poll(async () => (await storedFile(page)) !== null).toBe(true);
-  const file = new (await initSqlJs()).Database((await storedFile(page))!);
-  for (const row of rows) {
-    file.run(
-      'INSERT INTO CommentDB (news_title, txt, comment_date, comment_id, news_id) VALUES (?, ?, ?, ?, ?)',
-      row,
-    );
-  }
-  const bytes = [...file.export()];
-  file.close();
-  await page.evaluate(
-    async ({ database, store, key, bytes }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open(database);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
-      });
-      const transaction = db.transaction(store, 'readwrite');
-      transaction.objectStore(store).put(new Uint8Array(bytes), key);
-      await new Promise((resolve) => (transaction.oncomplete = resolve));
-      db.close();
-    },
-    { ...fileStore, bytes },
-  );
+  const rows = await cacheRows(page, 'SELECT comment_id FROM CommentDB ORDER BY comment_id');
+  return rows.map(([id]) => String(id));
 }
 
 test.beforeEach(async ({ page }) => {

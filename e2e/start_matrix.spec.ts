@@ -76,7 +76,7 @@ function sectionAnswers(page: Page): () => string[] {
 const leadTitleOf = (home: Locator) =>
   home.locator('.feed-block[data-view="headerCard"] .news-item-header__title');
 
-/** Leaves the page once the saver has written the file (after a burst of writes settles). */
+/** Leaves the page once the start's writes have settled. */
 async function leaveSaved(page: Page): Promise<void> {
   await page.waitForTimeout(2500);
   await page.goto('about:blank');

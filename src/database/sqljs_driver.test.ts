@@ -7,9 +7,9 @@ class WatchingStore extends MemoryFileStore {
   writes = 0;
   lastSnapshot: (() => Uint8Array) | undefined;
 
-  override written(_name: string, snapshot: () => Uint8Array): void {
+  override async committed(_name: string, file: () => Uint8Array): Promise<void> {
     this.writes += 1;
-    this.lastSnapshot = snapshot;
+    this.lastSnapshot = file;
   }
 }
 
@@ -23,7 +23,7 @@ async function openWatched() {
 
 const insert = 'INSERT OR REPLACE INTO t(k, v) VALUES (?, ?)';
 
-describe('the sql.js driver tells its store of every committed write', () => {
+describe('the sql.js driver hands its store every committed write', () => {
   it.each<[string, (c: SqliteConnection) => Promise<unknown>, number]>([
     ['an insert', (c) => c.insert(insert, ['a', 1]), 1],
     ['a delete', (c) => c.delete('DELETE FROM t', []), 1],
@@ -96,5 +96,54 @@ describe('a batch', () => {
     ).rejects.toThrow(/NOT NULL/);
     await connection.batch([{ sql: insert, values: ['c', 3] }]);
     expect(await connection.query('SELECT k FROM t', [])).toEqual([{ k: 'c' }]);
+  });
+});
+
+describe('a write resolves only once its store has kept it', () => {
+  it('and fails when the store cannot keep it', async () => {
+    const { store, connection } = await openWatched();
+    store.committed = () => Promise.reject(new Error('quota'));
+    await expect(connection.insert(insert, ['a', 1])).rejects.toThrow('quota');
+  });
+
+  it('waits for the store', async () => {
+    const { store, connection } = await openWatched();
+    let keep: () => void = () => {};
+    store.committed = () => new Promise<void>((resolve) => (keep = resolve));
+    let done = false;
+    const writing = connection.insert(insert, ['a', 1]).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(done).toBe(false);
+    keep();
+    await writing;
+    expect(done).toBe(true);
+  });
+});
+
+describe('a stored file that is not a readable database', () => {
+  it.each<[string, (good: Uint8Array) => Uint8Array]>([
+    ['random bytes', () => new Uint8Array(8192).fill(7)],
+    [
+      'a file with a lost page',
+      (good) => {
+        const bad = good.slice();
+        bad.fill(0, 4096, 8192);
+        return bad;
+      },
+    ],
+  ])('(%s) opens as an empty database, and the store is told', async (_name, damage) => {
+    const store = new WatchingStore();
+    const first = await new SqlJsDriver({ store }).open('d.db');
+    await first.execute('CREATE TABLE t (k CHAR(20) NOT NULL, v INT, PRIMARY KEY (k))', []);
+    await first.insert(insert, ['a', 1]);
+    const good = store.lastSnapshot?.() ?? new Uint8Array();
+    await store.closing('d.db', damage(good));
+    let told = '';
+    store.discarded = (name) => (told = name);
+    const reopened = await new SqlJsDriver({ store }).open('d.db');
+    expect(told).toBe('d.db');
+    expect(await reopened.query("SELECT name FROM sqlite_master WHERE type = 'table'", [])).toEqual(
+      [],
+    );
   });
 });

@@ -1,16 +1,20 @@
 // sql.js driver: the database runs in memory, and its file's bytes come from and go back to a
 // store. Node tests use the memory store (closing a connection keeps the bytes, opening the same
-// name again reads them back); the browser build keeps the file in IndexedDB.
+// name again reads them back); the browser build keeps it in IndexedDB, one patch per commit. A
+// write resolves once its store has kept it.
 import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { SqlRow, SqlStatement, SqlValue, SqliteConnection, SqliteDriver } from './sqlite_port';
+import { log } from '../core/log';
 
 /** Where the file of a name lives between runs. */
 export interface SqlJsFileStore {
   /** The stored bytes, or undefined when there is no file yet. */
   load(name: string): Promise<Uint8Array | undefined>;
-  /** A write was committed; `snapshot` gives the file's bytes whenever the store wants them. */
-  written(name: string, snapshot: () => Uint8Array): void;
+  /** A write was committed in memory; resolves once the store keeps `file()`'s bytes. */
+  committed(name: string, file: () => Uint8Array): Promise<void>;
+  /** The loaded bytes are not a readable database: the connection starts from an empty one. */
+  discarded(name: string): void;
   /** The connection closes with these bytes. */
   closing(name: string, bytes: Uint8Array): Promise<void>;
 }
@@ -23,7 +27,11 @@ export class MemoryFileStore implements SqlJsFileStore {
     return this.files.get(name);
   }
 
-  written(_name: string, _snapshot: () => Uint8Array): void {}
+  async committed(_name: string, _file: () => Uint8Array): Promise<void> {}
+
+  discarded(name: string): void {
+    this.files.delete(name);
+  }
 
   async closing(name: string, bytes: Uint8Array): Promise<void> {
     this.files.set(name, bytes);
@@ -51,9 +59,17 @@ function readRows(statement: Statement): SqlRow[] {
   return rows;
 }
 
+function readable(db: Database): boolean {
+  try {
+    return db.exec('PRAGMA quick_check')[0]?.values[0]?.[0] === 'ok';
+  } catch {
+    return false;
+  }
+}
+
 class SqlJsConnection implements SqliteConnection {
   private db: Database | undefined;
-  private readonly snapshot = () => this.open().export();
+  private readonly file = () => this.open().export();
 
   constructor(
     db: Database,
@@ -77,7 +93,7 @@ class SqlJsConnection implements SqliteConnection {
     const db = this.open();
     db.run(sql, [...values]);
     const id = db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
-    this.written();
+    await this.written();
     return typeof id === 'number' ? id : 0;
   }
 
@@ -85,13 +101,13 @@ class SqlJsConnection implements SqliteConnection {
     const db = this.open();
     db.run(sql, [...values]);
     const changed = db.getRowsModified();
-    this.written();
+    await this.written();
     return changed;
   }
 
   async execute(sql: string, values: readonly SqlValue[]): Promise<void> {
     this.open().run(sql, [...values]);
-    this.written();
+    await this.written();
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
@@ -116,7 +132,7 @@ class SqlJsConnection implements SqliteConnection {
       db.run('ROLLBACK');
       throw error;
     }
-    this.written();
+    await this.written();
   }
 
   async close(): Promise<void> {
@@ -128,8 +144,8 @@ class SqlJsConnection implements SqliteConnection {
     await this.store.closing(this.name, bytes);
   }
 
-  private written(): void {
-    this.store.written(this.name, this.snapshot);
+  private written(): Promise<void> {
+    return this.store.committed(this.name, this.file);
   }
 
   private open(): Database {
@@ -155,7 +171,14 @@ export class SqlJsDriver implements SqliteDriver {
 
   async open(name: string): Promise<SqliteConnection> {
     const [SQL, bytes] = await Promise.all([this.loadEngine(), this.store.load(name)]);
-    const db = new SQL.Database(bytes);
+    let db = new SQL.Database(bytes);
+    if (bytes !== undefined && !readable(db)) {
+      // A damaged or partly kept file: the cache starts empty and fills again as news arrives.
+      log(`cache file ${name} unreadable, starting empty`);
+      db.close();
+      this.store.discarded(name);
+      db = new SQL.Database();
+    }
     // sql.js starts with enforcement off already; say so, as the schema relies on it.
     db.run('PRAGMA foreign_keys = OFF');
     return new SqlJsConnection(db, name, this.store);

@@ -1,5 +1,5 @@
-// The cache database's driver: the SQLite plugin on a phone, sql.js in the page in the browser
-// (it starts faster and saves once per burst of writes; see sqlite_browser.ts).
+// The cache database's driver: the SQLite plugin on a phone, sql.js in a worker in the browser
+// (each commit stores only the chunks it changed; see sqlite_browser.ts).
 import { Capacitor } from '@capacitor/core';
 import type { SqliteDriver } from '../database/sqlite_port';
 

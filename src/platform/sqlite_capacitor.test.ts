@@ -12,8 +12,8 @@ const SQL = await initSqlJs();
 
 /**
  * A stand-in for the plugin over sql.js that keeps the plugin's habits the driver must cope
- * with: it strips ".db" from names, switches foreign keys on when it opens a file and (like
- * jeep-sqlite) after every save to the store, and fails with bare strings.
+ * with: it strips ".db" from names, switches foreign keys on when it opens a file, and fails with
+ * bare strings.
  */
 function fakePlugin() {
   const files = new Map<string, Database>();
@@ -113,10 +113,6 @@ function fakePlugin() {
       calls.push(`closeConnection ${name}`);
       connections.delete(name);
     },
-    saveToStore: async (name: string) => {
-      calls.push(`saveToStore ${name}`);
-      files.get(name)?.run('PRAGMA foreign_keys = ON');
-    },
     isDatabase: async (name: string) => {
       calls.push(`isDatabase ${name}`);
       return { result: files.has(strip(name)) };
@@ -149,25 +145,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function driverFor(web: boolean) {
+function driverFor() {
   const fake = fakePlugin();
-  const prepareWebStore = vi.fn(async () => {
-    fake.calls.push('prepareWebStore');
-  });
-  const driver = createCapacitorSqliteDriver({ plugin: fake.plugin, web, prepareWebStore });
-  return { ...fake, driver, prepareWebStore };
+  const driver = createCapacitorSqliteDriver({ plugin: fake.plugin });
+  return { ...fake, driver };
 }
 
 // A news row whose section, service, category and source rows do not exist.
 const dangling = (id: string) =>
   new NewsDB({ recordId: id, source: 's', secId: 'x', serviceId: 'y', catId: 'z' });
 
-describe.each([
-  ['in the browser', true],
-  ['on a phone', false],
-])('the cache database %s', (_where, web) => {
+describe('the cache database on a phone', () => {
   it('opens, creates the tables and stores rows that refer to nothing, write after write', async () => {
-    const { driver } = driverFor(web);
+    const { driver } = driverFor();
     const db = new ImplementationDatabase();
     await db.firstImplementationDatabase(driver);
     await db.newsBean.upsert(dangling('1'));
@@ -179,13 +169,13 @@ describe.each([
   });
 
   it('names the file "test" for the plugin, which adds its own suffix', async () => {
-    const { driver, calls } = driverFor(web);
+    const { driver, calls } = driverFor();
     await driver.open('test.db');
     expect(calls).toContain('createConnection test.db');
   });
 
   it('rolls a failed batch back and reports an Error', async () => {
-    const { driver } = driverFor(web);
+    const { driver } = driverFor();
     const db = new ImplementationDatabase();
     await db.firstImplementationDatabase(driver);
     await db.serviceDBBean.upsertMany([new ServiceDB({ recordId: 'old' })]);
@@ -200,22 +190,8 @@ describe.each([
 });
 
 describe('the plugin driver', () => {
-  it('sets up the web store once, before the first connection', async () => {
-    const { driver, calls, prepareWebStore } = driverFor(true);
-    await driver.open('test.db');
-    await driver.open('test.db');
-    expect(prepareWebStore).toHaveBeenCalledTimes(1);
-    expect(calls[0]).toBe('prepareWebStore');
-  });
-
-  it('never sets up a web store on a phone', async () => {
-    const { driver, prepareWebStore } = driverFor(false);
-    await driver.open('test.db');
-    expect(prepareWebStore).not.toHaveBeenCalled();
-  });
-
   it('takes over a connection that already exists instead of failing', async () => {
-    const { driver, calls } = driverFor(true);
+    const { driver, calls } = driverFor();
     const first = await driver.open('test.db');
     await first.insert('CREATE TABLE t (a INT)', []);
     const second = await driver.open('test.db');
@@ -226,29 +202,8 @@ describe('the plugin driver', () => {
     expect(await second.query('SELECT a FROM t', [])).toEqual([{ a: 1 }]);
   });
 
-  it('saves to the browser store after every write, and never after a read', async () => {
-    const { driver, calls } = driverFor(true);
-    const connection = await driver.open('test.db');
-    const saves = () => calls.filter((c) => c.startsWith('saveToStore')).length;
-    await connection.execute('CREATE TABLE t (a INT)', []);
-    await connection.insert('INSERT INTO t VALUES (?)', [1]);
-    await connection.delete('DELETE FROM t WHERE a = ?', [1]);
-    await connection.batch([{ sql: 'INSERT INTO t VALUES (?)', values: [2] }]);
-    expect(saves()).toBe(4);
-    await connection.query('SELECT * FROM t', []);
-    expect(saves()).toBe(4);
-    expect(calls).toContain('saveToStore test');
-  });
-
-  it('never saves to a browser store on a phone', async () => {
-    const { driver, calls } = driverFor(false);
-    const connection = await driver.open('test.db');
-    await connection.execute('CREATE TABLE t (a INT)', []);
-    expect(calls.some((c) => c.startsWith('saveToStore'))).toBe(false);
-  });
-
   it('delivers the row id of an insert and the count of a delete', async () => {
-    const { driver } = driverFor(false);
+    const { driver } = driverFor();
     const connection = await driver.open('test.db');
     await connection.execute('CREATE TABLE t (a INT)', []);
     await connection.insert('INSERT INTO t VALUES (?)', [1]);
@@ -257,14 +212,14 @@ describe('the plugin driver', () => {
   });
 
   it('sends no empty set to the plugin', async () => {
-    const { driver, calls } = driverFor(false);
+    const { driver, calls } = driverFor();
     const connection = await driver.open('test.db');
     await connection.batch([]);
     expect(calls.some((c) => c.startsWith('executeSet'))).toBe(false);
   });
 
   it("turns the plugin's bare-string failures into Errors", async () => {
-    const { driver } = driverFor(false);
+    const { driver } = driverFor();
     const connection = await driver.open('test.db');
     const failing = connection.query('SELECT * FROM missing', []);
     await expect(failing).rejects.toBeInstanceOf(Error);
@@ -272,7 +227,7 @@ describe('the plugin driver', () => {
   });
 
   it("closes through the plugin by the connection's name", async () => {
-    const { driver, calls } = driverFor(false);
+    const { driver, calls } = driverFor();
     const connection = await driver.open('test.db');
     await connection.close();
     expect(calls).toContain('closeConnection test');
@@ -282,7 +237,7 @@ describe('the plugin driver', () => {
 describe('the cache file of an earlier installation on a phone', () => {
   /** "test.db" as an earlier installation left it: its news table with one saved item. */
   async function earlierFile() {
-    const earlierDriver = driverFor(false);
+    const earlierDriver = driverFor();
     const db = new ImplementationDatabase();
     await db.firstImplementationDatabase(earlierDriver.driver);
     await db.newsBean.upsert(new NewsDB({ ...dangling('41'), flagLater: true }));
@@ -293,7 +248,7 @@ describe('the cache file of an earlier installation on a phone', () => {
     calls.filter((c) => /^(isDatabase|getMigratableDbList|moveDatabases|createConnection)/.test(c));
 
   it('is moved to the name the plugin reads before the file is opened', async () => {
-    const { driver, calls, earlier } = driverFor(false);
+    const { driver, calls, earlier } = driverFor();
     earlier.set('test.db', await earlierFile());
     earlier.set('other.db', new SQL.Database());
     const db = new ImplementationDatabase();
@@ -326,7 +281,7 @@ describe('the cache file of an earlier installation on a phone', () => {
       [],
     ],
   ])('%s: no move', async (_name, arrange, lookups) => {
-    const fake = driverFor(false);
+    const fake = driverFor();
     await arrange(fake);
     await fake.driver.open('test.db');
     expect(migrationCalls(fake.calls)).toEqual([
@@ -337,7 +292,7 @@ describe('the cache file of an earlier installation on a phone', () => {
   });
 
   it('is looked for only once it is gone: a second start opens without moving', async () => {
-    const first = driverFor(false);
+    const first = driverFor();
     first.earlier.set('test.db', await earlierFile());
     await first.driver.open('test.db');
     first.calls.length = 0;
@@ -346,7 +301,7 @@ describe('the cache file of an earlier installation on a phone', () => {
   });
 
   it('a failed move is logged and the cache still opens', async () => {
-    const { driver, earlier, failMoves } = driverFor(false);
+    const { driver, earlier, failMoves } = driverFor();
     earlier.set('test.db', await earlierFile());
     failMoves();
     const db = new ImplementationDatabase();
@@ -355,12 +310,5 @@ describe('the cache file of an earlier installation on a phone', () => {
     await db.newsBean.upsert(dangling('1'));
     expect(await db.newsBean.getAll()).toHaveLength(1);
     expect(earlier.has('test.db')).toBe(true);
-  });
-
-  it('is never looked for in the browser', async () => {
-    const { driver, calls, earlier } = driverFor(true);
-    earlier.set('test.db', new SQL.Database());
-    await driver.open('test.db');
-    expect(migrationCalls(calls)).toEqual(['createConnection test.db']);
   });
 });

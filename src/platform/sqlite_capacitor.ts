@@ -1,9 +1,7 @@
-// The cache database on the Capacitor SQLite plugin: native SQLite on phones, and in the browser
-// its web implementation (jeep-sqlite: sql.js with the wasm served by the app at
-// /assets/sql-wasm.wasm, the file kept in IndexedDB).
+// The cache database on phones: native SQLite through the Capacitor plugin, durable per
+// statement. The browser has its own driver (sqlite_browser.ts).
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { capSQLiteSet, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { Capacitor } from '@capacitor/core';
 import type {
   SqlRow,
   SqlStatement,
@@ -21,7 +19,6 @@ export type SqlitePlugin = Pick<
   | 'retrieveConnection'
   | 'createConnection'
   | 'closeConnection'
-  | 'saveToStore'
   | 'isDatabase'
   | 'getMigratableDbList'
   | 'moveDatabasesAndAddSuffix'
@@ -35,14 +32,10 @@ export type PluginConnection = Pick<
 
 export interface CapacitorSqliteOptions {
   plugin: SqlitePlugin;
-  /** True in the browser build, where the file lives in IndexedDB. */
-  web: boolean;
-  /** Sets up jeep-sqlite and its store; run once, before the first connection. */
-  prepareWebStore: () => Promise<void>;
 }
 
-// The plugin switches enforcement on when it opens a file, and jeep-sqlite again after every
-// save to the store; the schema declares references only and relies on it being off.
+// The plugin switches enforcement on when it opens a file; the schema declares references only
+// and relies on it being off.
 const foreignKeysOff = 'PRAGMA foreign_keys = OFF;';
 
 /** Plugin failures are often bare strings; callers get an Error either way. */
@@ -75,7 +68,6 @@ class CapacitorConnection implements SqliteConnection {
   insert(sql: string, values: readonly SqlValue[]): Promise<number> {
     return guarded(async () => {
       const result = await this.db.run(sql, [...values], false);
-      await this.persist();
       return result.changes?.lastId ?? 0;
     });
   }
@@ -83,7 +75,6 @@ class CapacitorConnection implements SqliteConnection {
   delete(sql: string, values: readonly SqlValue[]): Promise<number> {
     return guarded(async () => {
       const result = await this.db.run(sql, [...values], false);
-      await this.persist();
       return result.changes?.changes ?? 0;
     });
   }
@@ -92,7 +83,6 @@ class CapacitorConnection implements SqliteConnection {
     return guarded(async () => {
       if (values.length === 0) await this.db.execute(sql, false);
       else await this.db.run(sql, [...values], false);
-      await this.persist();
     });
   }
 
@@ -106,19 +96,11 @@ class CapacitorConnection implements SqliteConnection {
       }));
       // The plugin runs the set in its own transaction and rolls it back when one fails.
       await this.db.executeSet(set, true);
-      await this.persist();
     });
   }
 
   close(): Promise<void> {
-    // jeep-sqlite saves the file to the store when its connection closes.
     return guarded(() => this.options.plugin.closeConnection(this.databaseName, false));
-  }
-
-  private async persist(): Promise<void> {
-    if (!this.options.web) return;
-    await this.options.plugin.saveToStore(this.databaseName);
-    await this.db.execute(foreignKeysOff, false);
   }
 }
 
@@ -141,16 +123,11 @@ async function moveEarlierFile(plugin: SqlitePlugin, name: string): Promise<void
 }
 
 export function createCapacitorSqliteDriver(options: CapacitorSqliteOptions): SqliteDriver {
-  let webStore: Promise<void> | undefined;
   return {
     open: (name) =>
       guarded(async () => {
-        if (options.web) {
-          webStore ??= options.prepareWebStore();
-          await webStore;
-        }
         const { plugin } = options;
-        if (!options.web) await moveEarlierFile(plugin, name);
+        await moveEarlierFile(plugin, name);
         const consistent = (await plugin.checkConnectionsConsistency()).result === true;
         const existing = consistent && (await plugin.isConnection(name, false)).result === true;
         const db = existing
@@ -163,25 +140,7 @@ export function createCapacitorSqliteDriver(options: CapacitorSqliteOptions): Sq
   };
 }
 
-/** jeep-sqlite in the page: define the element, add it, wait for it, then open its store. */
-async function prepareJeepSqlite(plugin: SQLiteConnection): Promise<void> {
-  const { defineCustomElements } = await import('jeep-sqlite/loader');
-  defineCustomElements(window);
-  if (!document.querySelector('jeep-sqlite')) {
-    const element = document.createElement('jeep-sqlite');
-    // The wasm comes from the app itself, never from the network.
-    element.setAttribute('wasmpath', '/assets');
-    document.body.appendChild(element);
-  }
-  await customElements.whenDefined('jeep-sqlite');
-  await plugin.initWebStore();
-}
-
-const plugin = new SQLiteConnection(CapacitorSQLite);
-
-/** The app's driver: the native plugin on phones, jeep-sqlite in the browser. */
+/** The app's driver on phones. */
 export const capacitorSqliteDriver: SqliteDriver = createCapacitorSqliteDriver({
-  plugin,
-  web: Capacitor.getPlatform() === 'web',
-  prepareWebStore: () => prepareJeepSqlite(plugin),
+  plugin: new SQLiteConnection(CapacitorSQLite),
 });

@@ -13,11 +13,17 @@ export function errorTypeName(error: unknown): string {
  * followed by the operation's name and goes no further: never an unhandled rejection.
  */
 export function fireAndForget(work: () => unknown, operation: string): void {
+  void settled(work, operation);
+}
+
+/** Starts the work; resolves when it is done or its failure was logged, never rejects. */
+export function settled(work: () => unknown, operation: string): Promise<void> {
   const logFailure = (error: unknown) => log(`${errorText(error)}${operation}`);
   try {
-    Promise.resolve(work()).catch(logFailure);
+    return Promise.resolve(work()).then(() => undefined, logFailure);
   } catch (error) {
     logFailure(error);
+    return Promise.resolve();
   }
 }
 

@@ -769,22 +769,30 @@ describe('preference lists', () => {
     payload: { news: item.copyWith({ flagLater: flag }), flag },
   });
 
-  it('read-later: saving twice keeps two entries, one drop removes both, every time stored', async () => {
-    const h = await harness([['listLater', '["5"]']]);
+  it('read-later: saving twice keeps one entry, a drop removes every copy, every time stored', async () => {
+    const h = await harness([['listLater', '["5","1","1"]']]);
+    h.store.dispatch(later(false));
+    expect(h.preferences.getStringList('listLater')).toEqual(['5']);
     h.store.dispatch(later(true));
     h.store.dispatch(later(true));
-    expect(h.preferences.getStringList('listLater')).toEqual(['5', '1', '1']);
+    expect(h.preferences.getStringList('listLater')).toEqual(['5', '1']);
     h.store.dispatch(later(false));
     expect(h.preferences.getStringList('listLater')).toEqual(['5']);
     await settle();
     expect(h.database.storeNewsDB.mock.calls.map(([arg]) => arg.news?.flagLater)).toEqual([
+      false,
       true,
       true,
       false,
     ]);
     expect(h.store.getState().cacheNewsLater.has('1')).toBe(false);
     await h.preferences.flush();
-    expect(h.port.writes.map(([, text]) => text)).toEqual(['["5","1"]', '["5","1","1"]', '["5"]']);
+    expect(h.port.writes.map(([, text]) => text)).toEqual([
+      '["5"]',
+      '["5","1"]',
+      '["5","1"]',
+      '["5"]',
+    ]);
   });
 
   it('read-later: the stored row carries the mark the state and the list got', async () => {
@@ -855,6 +863,54 @@ describe('cache rows of plain actions', () => {
     await settle();
     expect(h.database.commentDBBean.remove).toHaveBeenCalledWith('c1');
     expect(h.events).toEqual(['UpdateMyComment']);
+  });
+});
+
+describe("the reader's own writes", () => {
+  const comment = new CommentDB({ commentId: 'c1', newsId: 'n1' });
+  it.each<[string, AppAction, (h: Harness) => ReturnType<typeof vi.fn>]>([
+    [
+      'read-later',
+      { type: 'UpdateLater', payload: { news: news('1'), flag: true } },
+      (h) => h.database.storeNewsDB,
+    ],
+    [
+      'an own comment deleted',
+      { type: 'UpdateMyComment', payload: { comment, flag: false } },
+      (h) => h.database.commentDBBean.remove,
+    ],
+  ])('%s reaches the reducers only once its row is written', async (_name, action, write) => {
+    const h = await harness();
+    let written: () => void = () => {};
+    write(h).mockImplementation(() => new Promise<void>((resolve) => (written = resolve)));
+    h.store.dispatch(action);
+    await settle();
+    expect(h.events).not.toContain(action.type);
+    written();
+    await settle();
+    expect(h.events).toContain(action.type);
+  });
+});
+
+describe('a saved item whose cache row was lost', () => {
+  it('is saved again once when it arrives, and the list keeps its id once', async () => {
+    const h = await harness([['listLater', '["2","9"]']]);
+    h.client.getContentBySection.mockResolvedValue(newsList('1', '2', '3'));
+    h.store.dispatch({ type: 'GetCacheContentSection', payload: { sectionId: '4', page: '1' } });
+    await settle();
+    await settle();
+    expect([...h.store.getState().cacheNewsLater.keys()]).toEqual(['2']);
+    expect(h.store.getState().cacheNewsLater.get('2')?.flagLater).toBe(true);
+    const single = () => h.database.storeNewsDB.mock.calls.filter(([arg]) => arg.news);
+    expect(single().map(([arg]) => [arg.news?.recordId, arg.news?.flagLater])).toEqual([
+      ['2', true],
+    ]);
+    // Arriving again, it is already shown as saved: nothing more is written.
+    h.store.dispatch({ type: 'GetCacheContentSection', payload: { sectionId: '4', page: '1' } });
+    await settle();
+    await settle();
+    expect(single()).toHaveLength(1);
+    expect(h.preferences.getStringList('listLater')).toEqual(['2', '9']);
   });
 });
 

@@ -4,14 +4,8 @@ import { webConnected } from '../core/connectivity';
 import { NewsDB } from '../database/news_db';
 import type { NewsBodyDB } from '../database/news_body_db';
 import type { NewsReportDB } from '../database/news_report_db';
-import {
-  actionTypeOf,
-  laterFlag,
-  type ActionOf,
-  type AppAction,
-  type UpdateMyComment,
-} from './actions';
-import { errorText, fireAndForget, PreferenceKey } from './helper';
+import { actionTypeOf, laterFlag, type ActionOf, type AppAction } from './actions';
+import { errorText, fireAndForget, PreferenceKey, settled } from './helper';
 import { serverLists } from './lists';
 import { LatestRuns, type ListDeps } from './server_list';
 import type { AppState } from './state';
@@ -68,6 +62,8 @@ const listByEndingAction = new Map(
  * The store's one middleware: it turns request actions into server calls, cache and preference
  * writes and result actions. Handlers are started, never awaited: each runs at once up to its
  * first wait, so a Loading action it sends reaches the reducers before the request action.
+ * The reader's own cache writes (read-later, an own comment deleted) are the exception: their
+ * action reaches the reducers, and so the screen, once the row is on disk.
  */
 export class MiddlewareApp {
   readonly middleware: Middleware<Record<never, never>, AppState, Dispatch<AppAction>> =
@@ -88,12 +84,64 @@ export class MiddlewareApp {
   call(store: AppStoreApi, action: unknown, next: (action: unknown) => unknown): unknown {
     const type = actionTypeOf(action);
     log(`action -> ${type}`);
+    let durable: Promise<void> | undefined;
     try {
-      this.step(store, action as AppAction);
+      durable = this.userWrite(action as AppAction);
+      if (durable === undefined) this.step(store, action as AppAction);
     } catch (error) {
       log(`${errorText(error)}${type}`);
     }
-    return next(action);
+    if (durable !== undefined) {
+      void durable.then(() => next(action));
+      return action;
+    }
+    const result = next(action);
+    if (type.startsWith('UpdateSuccess')) this.rebuildLater(store, action as AppAction);
+    return result;
+  }
+
+  /**
+   * A saved item whose row the cache lost (its file was cleared, its preferences kept) is
+   * saved again when it arrives in a reply: stored, and shown as saved.
+   */
+  private rebuildLater(store: AppStoreApi, action: AppAction): void {
+    const saved = this.deps.preferences.getStringList(PreferenceKey.listLater) ?? [];
+    if (saved.length === 0 || !('payload' in action)) return;
+    const held = store.getState().cacheNewsLater;
+    const values = Object.values(action.payload as Record<string, unknown>);
+    for (const item of values.flatMap((v) => (Array.isArray(v) ? v : [v]))) {
+      if (!(item instanceof NewsDB) || item.pdate === undefined) continue;
+      const id = item.recordId;
+      if (id === undefined || held.has(id) || !saved.includes(id)) continue;
+      store.dispatch({
+        type: 'UpdateLater',
+        payload: { news: item.copyWith({ flagLater: true }), flag: true },
+      });
+    }
+  }
+
+  /** Starts a write the reader made; undefined for any other action. */
+  private userWrite(action: AppAction): Promise<void> | undefined {
+    switch (action.type) {
+      case 'UpdateMyComment': {
+        const { comment, flag } = action.payload;
+        if (flag === true) return undefined;
+        return settled(
+          () => this.deps.database.commentDBBean.remove(comment.commentId),
+          'removeComment',
+        );
+      }
+      case 'UpdateLater': {
+        this.actionUpdateLater(action);
+        // The row carries the same mark as the state and the preference list.
+        const flag = laterFlag(action);
+        const { news } = action.payload;
+        const item = news.flagLater === flag ? news : new NewsDB({ ...news, flagLater: flag });
+        return settled(() => this.deps.database.storeNewsDB({ news: item }), 'storeNewsDB');
+      }
+      default:
+        return undefined;
+    }
   }
 
   private step(store: AppStoreApi, action: AppAction): void {
@@ -129,16 +177,6 @@ export class MiddlewareApp {
         return start('actionStateGetFirstTime', () =>
           this.deps.startup.actionStateGetFirstTime(store),
         );
-      case 'UpdateMyComment':
-        return this.actionUpdateMyComment(store, action);
-      case 'UpdateLater': {
-        this.actionUpdateLater(store, action);
-        // The row carries the same mark as the state and the preference list.
-        const flag = laterFlag(action);
-        const { news } = action.payload;
-        const item = news.flagLater === flag ? news : new NewsDB({ ...news, flagLater: flag });
-        return fireAndForget(() => this.deps.database.storeNewsDB({ news: item }), 'storeNewsDB');
-      }
       case 'UpdateReport':
         return this.saveReport(action.payload.news);
       case 'LoadingDataFromDatabase':
@@ -152,22 +190,12 @@ export class MiddlewareApp {
     }
   }
 
-  /** Deletes the user's own comment from the cache; the reducer drops it from the state. */
-  actionUpdateMyComment(_store: AppStoreApi, action: UpdateMyComment): void {
-    const { comment, flag } = action.payload;
-    if (flag === true) return;
-    fireAndForget(
-      () => this.deps.database.commentDBBean.remove(comment.commentId),
-      'removeComment',
-    );
-  }
-
-  /** "listLater": saving appends the id (again, if present); dropping removes every copy. */
-  actionUpdateLater(_store: AppStoreApi, action: ActionOf<'UpdateLater'>): void {
+  /** "listLater": saving appends the id unless it is there; dropping removes every copy. */
+  private actionUpdateLater(action: ActionOf<'UpdateLater'>): void {
     const id = action.payload.news.recordId ?? '';
     const save = laterFlag(action);
     this.editList(PreferenceKey.listLater, (ids) =>
-      save ? [...ids, id] : ids.filter((entry) => entry !== id),
+      save ? (ids.includes(id) ? ids : [...ids, id]) : ids.filter((entry) => entry !== id),
     );
   }
 
