@@ -6,6 +6,7 @@ import { warningOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { preloadEverythingWhenIdle } from '../../core/lazy_preload';
 import { lazyScreen } from '../../core/lazy_screen';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator, useWillPop } from '../../core/navigator';
@@ -20,6 +21,7 @@ import { Report } from '../report/report';
 import { Later } from '../saved_lists/later';
 import { ServicePage } from '../service_page/service_page';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
+import { NewsContainer, NewsDetail } from '../lazy_screens';
 import { useExitQuestion } from './exit_question';
 import { HomePageKYPState, homeServiceId } from './home_page_kyp_state';
 import { HomeFeed } from './home_feed';
@@ -146,6 +148,8 @@ export function HomePageKYP() {
   );
 
   useEffect(() => () => console.log('dispose home'), []);
+  // The reading screens first: they are what a reader opens from here.
+  useEffect(() => preloadEverythingWhenIdle([NewsDetail.preload, NewsContainer.preload]), []);
 
   const online = connected !== false;
   const refreshNotice = useRefreshNotice(homeModel.cacheContentSections, online);
