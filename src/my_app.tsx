@@ -13,6 +13,7 @@ import { createAppStore, type AppStore } from './store/create_store';
 import { createAppDependencies } from './store/app_dependencies';
 import { SnackBarHost } from './pages/shared/snack_bar';
 import { OtherTabNotice } from './pages/shared/other_tab_notice';
+import { SplashFace } from './pages/splash/splash_face';
 import { claimCache } from './platform/cache_owner';
 
 const preferencesPort = appPreferences();
@@ -73,6 +74,7 @@ export function MyApp() {
   if (preferences === null) {
     return (
       <IonApp>
+        <SplashFace />
         <OtherTabNotice />
       </IonApp>
     );

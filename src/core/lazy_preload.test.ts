@@ -13,10 +13,12 @@ describe('loading every lazily shown part once the home screen is idle', () => {
   it('loads the first ones, then the others, one at a time, a failure not stopping it', async () => {
     const { registerPreload, preloadEverythingWhenIdle } = await freshPreloader();
     const order: string[] = [];
-    const part = (name: string, fails = false) => () => {
-      order.push(name);
-      return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
-    };
+    const part =
+      (name: string, fails = false) =>
+      () => {
+        order.push(name);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+      };
     const home = part('home');
     const article = part('article');
     const pager = part('pager', true);
