@@ -7,7 +7,7 @@ async function freshPreloader() {
 }
 
 describe('loading every lazily shown part once the home screen is idle', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
   it('loads the first ones, then the others, one at a time, a failure not stopping it', async () => {
@@ -33,6 +33,7 @@ describe('loading every lazily shown part once the home screen is idle', () => {
     registerPreload(part('comments'));
     await vi.runAllTimersAsync();
     expect(order).toEqual(['article', 'pager', 'home', 'comments']);
+    expect(performance.getEntriesByName('every screen preloaded')).toHaveLength(1);
   });
 
   it('loads nothing more once stopped', async () => {

@@ -11,6 +11,9 @@ export function registerPreload(preload: Preload): void {
   registered.push(preload);
 }
 
+/** The performance mark made once everything registered has been loaded (or has failed). */
+export const everythingPreloadedMark = 'every screen preloaded';
+
 // Without idle callbacks (some web views) the next load waits a little instead.
 const idleFallbackMs = 200;
 
@@ -34,8 +37,12 @@ export function preloadEverythingWhenIdle(first: readonly Preload[] = []): () =>
   let next = 0;
   const queue = () => [...first, ...registered.filter((p) => !first.includes(p))];
   const step = () => {
+    if (stopped) return;
     const preload = queue()[next];
-    if (stopped || preload === undefined) return;
+    if (preload === undefined) {
+      performance.mark(everythingPreloadedMark);
+      return;
+    }
     next += 1;
     void preload()
       .catch(() => undefined)
