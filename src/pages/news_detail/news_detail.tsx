@@ -57,6 +57,8 @@ export interface NewsDetailProps {
   newsId: string;
   /** Its own app bar; the pager's pages go without. Shown unless false. */
   showAppBar?: boolean;
+  /** The opener asked for the body at the tap already; the screen does not ask again. */
+  bodyRequested?: boolean;
 }
 
 /** Opens the tag search with `query`. */
@@ -260,7 +262,12 @@ function BottomBar({
   );
 }
 
-export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDetailProps) {
+export function NewsDetail({
+  news,
+  newsId: givenId,
+  showAppBar = true,
+  bodyRequested = false,
+}: NewsDetailProps) {
   const newsId = detailNewsId(news, givenId);
   const dispatch = useDispatch<Dispatch<AppAction>>();
   const navigator = useNavigator();
@@ -287,7 +294,7 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
   );
 
   // One first request per id, also when StrictMode runs the effect twice.
-  const fetchedFor = useRef<string | null>(null);
+  const fetchedFor = useRef<string | null>(bodyRequested ? newsId : null);
   useEffect(() => {
     if (fetchedFor.current === newsId) return;
     fetchedFor.current = newsId;
