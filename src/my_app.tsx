@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
 import { Navigator, type RouteTable } from './core/navigator';
@@ -14,7 +14,7 @@ import { createAppDependencies } from './store/app_dependencies';
 import { SnackBarHost } from './pages/shared/snack_bar';
 import { OtherTabNotice } from './pages/shared/other_tab_notice';
 import { SplashFace } from './pages/splash/splash_face';
-import { claimCache } from './platform/cache_owner';
+import { cacheOwnership, claimCache, onCacheOwnershipChange } from './platform/cache_owner';
 
 const preferencesPort = appPreferences();
 const lifecycle = appLifecycle();
@@ -74,8 +74,7 @@ export function MyApp() {
   if (preferences === null) {
     return (
       <IonApp>
-        <SplashFace />
-        <OtherTabNotice />
+        <Starting />
       </IonApp>
     );
   }
@@ -89,6 +88,18 @@ export function MyApp() {
       onExit={exit}
       subscribeBack={subscribeBack}
     />
+  );
+}
+
+/** Before the preferences: the splash's first look, or only the notice while another tab
+ *  holds the cache (this one has not started). */
+function Starting() {
+  const ownership = useSyncExternalStore(onCacheOwnershipChange, cacheOwnership);
+  return (
+    <>
+      {ownership !== 'waiting' && <SplashFace />}
+      <OtherTabNotice />
+    </>
   );
 }
 
