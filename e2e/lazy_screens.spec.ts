@@ -72,6 +72,7 @@ test('offline after the home screen was idle, every screen still opens', async (
 test('a screen whose code did not load keeps its back arrow, and the retry opens it', async ({
   page,
 }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
   // Its code never came, not even while the home screen was idle.
   await page.route(aboutCode, (route) => route.abort('internetdisconnected'));
   const home = await openHome(page);
@@ -82,6 +83,7 @@ test('a screen whose code did not load keeps its back arrow, and the retry opens
   await expect(failed).toContainText('خطای نا مشخص! لطفا مجددا تلاش کنید');
   const back = page.locator('.nav-page:not([hidden])').getByRole('button', { name: 'بازگشت' });
   await expect(back).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('screen-code-failed-360.png') });
   await back.click();
   await expect(setting).toBeVisible();
 
