@@ -61,6 +61,9 @@ export async function openBenchSession(): Promise<BenchSession> {
     bareDir: builds.bare,
     coldPage: async (cpuSlowdown = 1) => {
       const context = await started.newContext({ viewport: phoneViewport, locale: 'fa-IR' });
+      // The bench's compiler names functions through this helper; code sent to the page
+      // needs it there too.
+      await context.addInitScript('globalThis.__name ??= (fn) => fn;');
       const page = await context.newPage();
       if (cpuSlowdown !== 1) {
         const cdp = await context.newCDPSession(page);

@@ -5,22 +5,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BenchSession } from './browser_session';
+import { median, printComparison, round, rounds } from './figures';
 import { fullHomeSections } from './home_feed';
 import { firstContentfulPaint, installMarks, readMarks, waitForHome } from './page_marks';
 
-const rounds = 5;
 // Writes that land a little after the first section is shown still belong to the start.
 const settleMs = 2000;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const value =
-    sorted.length % 2 === 1
-      ? sorted[middle]
-      : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-  return Math.round((value ?? Number.NaN) * 100) / 100;
-}
 
 /** The entry script and the chunks it imports statically (what loads before the first paint). */
 export function entryScriptGzipKb(dir: string): number {
@@ -37,13 +27,13 @@ export function entryScriptGzipKb(dir: string): number {
 export async function coldStartBench(session: BenchSession): Promise<void> {
   const serveFull = await fullHomeSections(session);
   for (const slowdown of [1, 4]) {
-    const mode = slowdown === 1 ? 'no throttling' : `${slowdown}x CPU`;
+    const mode = `${slowdown}x CPU`;
     const app: number[] = [];
     const bare: number[] = [];
     const home: number[] = [];
     const open: number[] = [];
     const saves: number[] = [];
-    for (let round = 0; round < rounds; round += 1) {
+    for (let turn = 0; turn < rounds; turn += 1) {
       {
         const { context, page } = await session.coldPage(slowdown);
         await page.goto(session.bareUrl);
@@ -63,12 +53,12 @@ export async function coldStartBench(session: BenchSession): Promise<void> {
       saves.push(marks.saves);
       await context.close();
     }
-    const appFcp = median(app);
-    const bareFcp = median(bare);
-    console.log(`cold start ${mode}, app first contentful paint ms=${appFcp}`);
-    console.log(`cold start ${mode}, bare Ionic page first contentful paint ms=${bareFcp}`);
-    console.log(
-      `cold start ${mode}, app over bare first contentful paint ratio=${Math.round((appFcp / bareFcp) * 100) / 100}`,
+    printComparison(
+      `cold start first contentful paint at ${mode}`,
+      'ms',
+      'bare Ionic page',
+      app,
+      bare,
     );
     console.log(
       `cold start ${mode}, navigation to home feed first section painted ms=${median(home)}`,
@@ -76,8 +66,10 @@ export async function coldStartBench(session: BenchSession): Promise<void> {
     console.log(`cold start ${mode}, cache open ms=${median(open)}`);
     if (slowdown === 1) console.log(`cold start, IndexedDB saves count=${median(saves)}`);
   }
-  console.log(
-    `app entry script and its static imports, gzip kB=${entryScriptGzipKb(session.appDir)}`,
-  );
-  console.log(`bare Ionic page entry script, gzip kB=${entryScriptGzipKb(session.bareDir)}`);
+  const app = entryScriptGzipKb(session.appDir);
+  const bare = entryScriptGzipKb(session.bareDir);
+  const what = 'entry script with its static imports, gzip';
+  console.log(`${what}, app kB=${app}`);
+  console.log(`${what}, bare Ionic page kB=${bare}`);
+  console.log(`${what}, app over bare Ionic page ratio=${round(app / bare)}`);
 }

@@ -1,10 +1,11 @@
 // News detail: the time of the body cleaning on a 200 kB body and on the sample bodies, and in
-// headless Chromium the time from the tap on the home feed's lead item to its title painted.
+// headless Chromium at 4× CPU the time from the tap on the home feed's lead item to its title
+// painted, the first open against the same tap a second time.
 import { startSampleServer } from '../dev-server/server';
 import { cleanNewsBodyHtml } from '../src/pages/news_detail/clean_news_body';
 import type { BenchSession } from './browser_session';
-
-const tapRounds = 5;
+import { median, round, rounds } from './figures';
+import { everyScreenLoaded } from './page_marks';
 
 function best(run: () => void, rounds: number): number {
   let fastest = Number.POSITIVE_INFINITY;
@@ -48,38 +49,43 @@ function cleaningBench(bodies: ReadonlyMap<string, { body: string }>): void {
 
 type Marks = { tap?: number; title?: number };
 
-async function tapToTitleBench(session: BenchSession): Promise<void> {
+/** Marks the tap on an item and the frame after the article's title was drawn. */
+function markTapToTitle(): void {
+  const marks: Record<string, number> = {};
+  (window as unknown as { __detailMarks: Record<string, number> }).__detailMarks = marks;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      if (target?.closest('.news-item-header') == null) return;
+      marks.tap = performance.now();
+      delete marks.title;
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (marks.tap === undefined || marks.title !== undefined) return;
+    if (document.querySelector('.news-detail__title') === null) return;
+    marks.title = -1;
+    // The frame after the one that drew it: the title is on screen.
+    requestAnimationFrame(() => requestAnimationFrame(() => (marks.title = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** One round at 4× CPU, the home screen idle: the tap to the title, first open and again. */
+async function tapRound(session: BenchSession): Promise<[number, number]> {
   const { context, page } = await session.coldPage();
   try {
-    await page.addInitScript(() => {
-      const marks: Record<string, number> = {};
-      (window as unknown as { __detailMarks: Record<string, number> }).__detailMarks = marks;
-      document.addEventListener(
-        'click',
-        (event) => {
-          const target = event.target as Element | null;
-          if (target?.closest('.news-item-header') == null) return;
-          marks.tap = performance.now();
-          delete marks.title;
-        },
-        true,
-      );
-      new MutationObserver(() => {
-        if (marks.tap === undefined || marks.title !== undefined) return;
-        if (document.querySelector('.news-detail__title') === null) return;
-        marks.title = -1;
-        // The frame after the one that drew it: the title is on screen.
-        requestAnimationFrame(() => requestAnimationFrame(() => (marks.title = performance.now())));
-      }).observe(document, { childList: true, subtree: true });
-    });
-
+    await page.addInitScript(markTapToTitle);
     await page.goto(session.appUrl);
     const home = page.locator('[data-route="/homeKYP"]');
     const lead = home.locator('.feed-block[data-view="headerCard"] .news-item-header');
     await lead.waitFor({ timeout: 30_000 });
-
+    await everyScreenLoaded(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const times: number[] = [];
-    for (let round = 0; round < tapRounds; round += 1) {
+    for (let open = 0; open < 2; open += 1) {
       await lead.click();
       await page.waitForFunction(
         () => ((window as unknown as { __detailMarks: Marks }).__detailMarks.title ?? -1) > 0,
@@ -89,16 +95,28 @@ async function tapToTitleBench(session: BenchSession): Promise<void> {
       const marks = await page.evaluate(
         () => (window as unknown as { __detailMarks: Marks }).__detailMarks,
       );
-      times.push(Math.round(((marks.title ?? 0) - (marks.tap ?? 0)) * 100) / 100);
+      times.push((marks.title ?? 0) - (marks.tap ?? 0));
       await page.locator('.nav-page:not([hidden]) .back-app-bar__back').click();
       await home.waitFor({ state: 'visible' });
     }
-    const [first, ...again] = times;
-    console.log(`news detail tap to title painted, first open ms=${first ?? Number.NaN}`);
-    console.log(`news detail tap to title painted, opened again ms=${Math.min(...again)}`);
+    return [times[0] ?? Number.NaN, times[1] ?? Number.NaN];
   } finally {
     await context.close();
   }
+}
+
+async function tapToTitleBench(session: BenchSession): Promise<void> {
+  const first: number[] = [];
+  const again: number[] = [];
+  for (let turn = 0; turn < rounds; turn += 1) {
+    const [once, twice] = await tapRound(session);
+    first.push(once);
+    again.push(twice);
+  }
+  const what = "tap on a card to the article's title painted at 4x CPU";
+  console.log(`${what}, first open ms=${median(first)}`);
+  console.log(`${what}, second open ms=${median(again)}`);
+  console.log(`${what}, first open over second open ratio=${round(median(first) / median(again))}`);
 }
 
 export async function newsDetailBench(session: BenchSession): Promise<void> {

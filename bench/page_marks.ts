@@ -63,3 +63,12 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
   );
   return (await handle.jsonValue()) as number;
 }
+
+/** Waits until the app has loaded every screen's code, which it does once home is idle. */
+export async function everyScreenLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('every screen preloaded').length > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+}

@@ -1,10 +1,9 @@
-import { setupIonicReact } from '@ionic/react';
+// Program start. The entry holds only what the splash's first look needs, so it paints at
+// once; the application (cache, preferences, push, orientation, screens) loads after that.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { implementationDatabase } from './database/implementation_database';
-import { MyApp } from './my_app';
-import { platform } from './platform';
-import type { PushMessage } from './platform/push';
+import { afterFirstContentfulPaint } from './core/after_first_paint';
+import { SplashFace } from './pages/splash/splash_face';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,29 +13,23 @@ import './theme/fonts.css';
 import './theme/app.css';
 import { log } from './core/log';
 
-setupIonicReact({ mode: 'md' });
+// If the splash picture is slow to come, the application does not wait for it long.
+const latestStartMs = 500;
 
-function firebaseMessagingBackgroundHandler(message: PushMessage): void {
-  log(`Handling a background message: ${message.messageId ?? ''}`);
+const element = document.getElementById('root');
+if (element) {
+  const root = createRoot(element);
+  root.render(
+    <StrictMode>
+      {/* Stands in for the application's root element until it is there. */}
+      <div className="ion-page">
+        <SplashFace />
+      </div>
+    </StrictMode>,
+  );
+  afterFirstContentfulPaint(() => {
+    import('./app_start')
+      .then((start) => start.startApplication(root))
+      .catch((error: unknown) => log(`${String(error)} application start`));
+  }, latestStartMs);
 }
-
-async function main(): Promise<void> {
-  // The first screen does not wait for the cache: its open and tables come first in the
-  // connection's queue, so every read and write of the screens runs after them.
-  void implementationDatabase.firstImplementationDatabase();
-  await platform.push.init();
-  platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-  await platform.push.setForegroundPresentation(['alert', 'badge', 'sound']);
-  void platform.orientation.lockPortrait().then(() => {
-    const root = document.getElementById('root');
-    if (root) {
-      createRoot(root).render(
-        <StrictMode>
-          <MyApp />
-        </StrictMode>,
-      );
-    }
-  });
-}
-
-void main();

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
 import { Navigator, type RouteTable } from './core/navigator';
@@ -14,7 +14,8 @@ import { createAppDependencies } from './store/app_dependencies';
 import { SnackBarHost } from './pages/shared/snack_bar';
 import { ConnectivityRoot } from './pages/shared/connectivity_root';
 import { OtherTabNotice } from './pages/shared/other_tab_notice';
-import { claimCache } from './platform/cache_owner';
+import { SplashFace } from './pages/splash/splash_face';
+import { cacheOwnership, claimCache, onCacheOwnershipChange } from './platform/cache_owner';
 import { log } from './core/log';
 
 const preferencesPort = appPreferences();
@@ -75,7 +76,7 @@ export function MyApp() {
   if (preferences === null) {
     return (
       <IonApp>
-        <OtherTabNotice />
+        <Starting />
       </IonApp>
     );
   }
@@ -89,6 +90,18 @@ export function MyApp() {
       onExit={exit}
       subscribeBack={subscribeBack}
     />
+  );
+}
+
+/** Before the preferences: the splash's first look, or only the notice while another tab
+ *  holds the cache (this one has not started). */
+function Starting() {
+  const ownership = useSyncExternalStore(onCacheOwnershipChange, cacheOwnership);
+  return (
+    <>
+      {ownership !== 'waiting' && <SplashFace />}
+      <OtherTabNotice />
+    </>
   );
 }
 

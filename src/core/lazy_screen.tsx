@@ -1,6 +1,7 @@
 // Parts of the application that load their code when first shown, so the first screen does not
 // wait for it. A load that fails (the page lost its connection to the app's server) shows a
-// short text with a retry instead of breaking the page around it.
+// short text with a retry instead of breaking the page around it; a screen also keeps its
+// back arrow, so the reader is never stuck on it.
 import { IonPage, IonSpinner } from '@ionic/react';
 import {
   Component,
@@ -11,16 +12,23 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { BackAppBar } from '../pages/shared/back_app_bar';
+import { retryAction, StatusView } from '../pages/shared/status_view';
+import { registerPreload } from './lazy_preload';
 import { MyLocalizations } from './my_localizations';
 import { log } from './log';
+import './lazy_screen.css';
 
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Starts loading the code now; the same promise for every caller until it fails. */
   preload(): Promise<unknown>;
 };
 
+type FailedView = (retry: () => void) => ReactNode;
+
 interface BoundaryProps {
   onRetry: () => void;
+  failed: FailedView;
   children: ReactNode;
 }
 
@@ -37,21 +45,41 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div className="lazy-failed" role="alert">
-        <p>{MyLocalizations.getString('error_general')}</p>
-        <button type="button" onClick={() => this.props.onRetry()}>
-          {MyLocalizations.getString('try_button')}
-        </button>
-      </div>
-    );
+    return this.props.failed(() => this.props.onRetry());
   }
+}
+
+function PartFailed(retry: () => void): ReactNode {
+  return (
+    <div className="lazy-failed" role="alert">
+      <p>{MyLocalizations.getString('error_general')}</p>
+      <button type="button" onClick={retry}>
+        {MyLocalizations.getString('try_button')}
+      </button>
+    </div>
+  );
+}
+
+function ScreenFailed(retry: () => void): ReactNode {
+  return (
+    <IonPage className="lazy-screen-failed">
+      <BackAppBar />
+      <div className="lazy-screen-failed__body" role="alert">
+        <StatusView
+          kind="message"
+          text={MyLocalizations.getString('error_general')}
+          action={retryAction(retry)}
+        />
+      </div>
+    </IonPage>
+  );
 }
 
 /** A component whose code is `load`ed when it first renders; `fallback` shows meanwhile. */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Fallback: ComponentType<P> = () => null,
+  failed: FailedView = PartFailed,
 ): LazyComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   // Once loaded, later uses render it at once, without a fallback frame.
@@ -69,6 +97,7 @@ export function lazyComponent<P extends object>(
       });
     return loading;
   };
+  registerPreload(preload);
   let Lazy = lazy(preload);
 
   function LazyView(props: P): ReactElement {
@@ -82,7 +111,7 @@ export function lazyComponent<P extends object>(
       setAttempt((n) => n + 1);
     };
     return (
-      <LoadBoundary key={attempt} onRetry={retry}>
+      <LoadBoundary key={attempt} onRetry={retry} failed={failed}>
         <Suspense fallback={<Fallback {...props} />}>
           <Lazy {...props} />
         </Suspense>
@@ -109,5 +138,5 @@ function ScreenRing(): ReactElement {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
-  return lazyComponent(load, ScreenRing);
+  return lazyComponent(load, ScreenRing, ScreenFailed);
 }

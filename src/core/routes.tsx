@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { NewsDB } from '../database/news_db';
 import { Splash } from '../pages/splash/splash';
+import { afterFirstContentfulPaint } from './after_first_paint';
 import { lazyScreen } from './lazy_screen';
 import type { RouteBuilder, RouteTable } from './navigator';
 
@@ -101,34 +102,6 @@ const builders: Partial<Record<RouteName, RouteBuilder>> = {
 export function preloadScreensAfterSplash(): () => void {
   const preload = () => void HomePageKYP.preload().catch(() => undefined);
   return afterFirstContentfulPaint(preload);
-}
-
-// Without paint timing (or if the paint entry never comes) the load starts a little later.
-const latestPreloadMs = 1000;
-
-function afterFirstContentfulPaint(run: () => void): () => void {
-  if (typeof PerformanceObserver === 'undefined') {
-    run();
-    return () => undefined;
-  }
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    observer.disconnect();
-    clearTimeout(timer);
-    run();
-  };
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
-  });
-  const timer = setTimeout(once, latestPreloadMs);
-  observer.observe({ type: 'paint', buffered: true });
-  return () => {
-    done = true;
-    observer.disconnect();
-    clearTimeout(timer);
-  };
 }
 
 export class Routes {

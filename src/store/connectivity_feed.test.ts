@@ -116,4 +116,17 @@ describe('a list opened under its policy', () => {
     expect(breaking.refresh()).toBe(0);
     expect(sent).toEqual(['body:7', 'body:8', 'body:8']);
   });
+
+  it('does not ask on opening for a key whose request went out at the tap, but pulls and reconnects', () => {
+    const sent: string[] = [];
+    const feed = new ConnectivityFeed(new FakeNetwork(), () => {});
+    const body = new ListFetch(newsBodyFetch, (action) => sent.push(short(action)), '7', true);
+    body.openedAlready();
+    body.open(feed.openLists);
+    expect(sent).toEqual([]);
+    expect(body.refresh()).toBe(1);
+    body.show('8', true);
+    body.open(feed.openLists);
+    expect(sent).toEqual(['body:7', 'body:8']);
+  });
 });

@@ -85,6 +85,11 @@ export class ListFetch<K> {
     return openLists.add(() => this.requests());
   }
 
+  /** The first opening's requests were sent before the screen showed; it does not ask again. */
+  openedAlready(): void {
+    this.openedFor = this.policy.identity?.(this.key) ?? '';
+  }
+
   /** Pull-to-refresh: the number of requests sent. */
   refresh(): number {
     if (!this.online && this.policy.onPull === 'online') return 0;

@@ -5,6 +5,7 @@ import { warningOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { preloadEverythingWhenIdle } from '../../core/lazy_preload';
 import { lazyScreen } from '../../core/lazy_screen';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator, useWillPop } from '../../core/navigator';
@@ -19,6 +20,7 @@ import { ServicePage } from '../service_page/service_page';
 import { feedRefreshOutcome } from '../feeds/refresh_notice';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
+import { NewsContainer, NewsDetail } from '../lazy_screens';
 import { useExitQuestion } from './exit_question';
 import { HomePageKYPState, homeServiceId } from './home_page_kyp_state';
 import { HomeFeed } from './home_feed';
@@ -138,6 +140,8 @@ export function HomePageKYP() {
   }, [homeState, sections, connected, view, homeModel]);
 
   useEffect(() => () => log('dispose home'), []);
+  // The reading screens first: they are what a reader opens from here.
+  useEffect(() => preloadEverythingWhenIdle([NewsDetail.preload, NewsContainer.preload]), []);
 
   const online = connected !== false;
   const pull = usePullRefresh(homeModel.cacheContentSections, feedRefreshOutcome, online);

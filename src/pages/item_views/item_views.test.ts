@@ -71,13 +71,13 @@ describe('an item without a picture address', () => {
     ['row', NewsItemListView],
     ['card', NewsItemMost],
     ['lead item', NewsItemHeader],
-  ] as const)('%s with an address loads it lazily behind a ring', (_name, view) => {
+  ] as const)('%s with an address loads it lazily, no ring before it is seen', (_name, view) => {
     const markup = renderMarkup(
       createElement(view, { news: item({ nvimg: 'https://img.example/a.jpg' }), onTap: noop }),
     );
     expect(markup).toContain(picture);
     expect(markup).toContain('loading="lazy"');
-    expect(markup).toContain('network-image__ring');
+    expect(markup).not.toContain('network-image__ring');
     expect(markup).not.toContain(placeHolder);
   });
 });

@@ -1,7 +1,8 @@
 // A lazily loaded network picture: a small ring while it loads, the placeholder if it fails.
 // The browser's HTTP cache keeps the pictures between runs.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { assetNames, assetUrl } from './assets';
+import { useInView } from './use_in_view';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -14,13 +15,16 @@ export interface NetworkImageProps {
 
 function Loader({ src, width, height, className }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>('loading');
+  const frame = useRef<HTMLSpanElement>(null);
+  // A lazy picture off screen is not requested yet: a ring there would spin for nothing.
+  const inView = useInView(frame, state === 'loading');
   const box = { width, height };
   if (state === 'failed') {
     return <PlaceHolderImage width={width} height={height} className={className} />;
   }
   return (
-    <span className={`network-image ${className ?? ''}`} style={box}>
-      {state === 'loading' && (
+    <span ref={frame} className={`network-image ${className ?? ''}`} style={box}>
+      {state === 'loading' && inView && (
         <span className="network-image__ring" role="progressbar" aria-label="بارگذاری تصویر" />
       )}
       <img

@@ -1,8 +1,11 @@
 // What a tap on a news item of a list opens: the detail screen, or the pager over the list.
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
+import { useStore } from 'react-redux';
 import { useNavigator } from '../../core/navigator';
 import type { NewsDB } from '../../database/news_db';
+import type { AppStore } from '../../store/create_store';
 import { NewsContainer, NewsDetail } from '../lazy_screens';
+import { openWhenBodyReady } from './body_at_tap';
 
 export interface NewsScreenOpeners {
   openDetail(news: NewsDB): void;
@@ -12,12 +15,24 @@ export interface NewsScreenOpeners {
 /** Pushes of the two reading screens; the same object while the navigator stays. */
 export function useNewsOpeners(): NewsScreenOpeners {
   const navigator = useNavigator();
+  const store = useStore() as AppStore;
+  // A second tap while the first one's body is on its way opens nothing more.
+  const opening = useRef(false);
   return useMemo(
     () => ({
-      openDetail: (news) => navigator.push(<NewsDetail news={news} newsId={news.recordId ?? ''} />),
+      openDetail: (news) => {
+        if (opening.current) return;
+        const newsId = news.recordId ?? '';
+        opening.current = true;
+        store.dispatch({ type: 'FetchNewsBody', payload: { newsId } });
+        openWhenBodyReady(store, newsId, () => {
+          opening.current = false;
+          navigator.push(<NewsDetail news={news} newsId={newsId} bodyRequested />);
+        });
+      },
       openPager: (list, news) =>
         navigator.push(<NewsContainer listNews={list} newsId={news.recordId ?? ''} />),
     }),
-    [navigator],
+    [navigator, store],
   );
 }

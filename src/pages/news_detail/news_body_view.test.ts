@@ -116,7 +116,7 @@ describe('NewsBodyView', () => {
     );
     expect(sanitize).toHaveBeenCalledWith('<body><p>ناامن</p></body>');
     expect(out).toBe(
-      '<div class="news-body" dir="rtl" style="--news-text-factor:1.11" aria-busy="false"><p>امن</p></div>',
+      '<div class="news-body" dir="rtl" style="--news-text-factor:1.11" aria-busy="false"><div class="news-body__piece"><p>امن</p></div></div>',
     );
   });
 

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { splitBodyHtml, type BodyPiece as BodyPieceHtml } from './body_pieces';
 import { newsImageKind } from './news_links';
 import { sanitizeNewsHtml } from './sanitize_news_html';
 import './news_body.css';
@@ -130,61 +131,50 @@ export function newsBodyNodes(safeHtml: string, handlers: NewsBodyHandlers): Rea
   return parse(safeHtml, bodyOptions(handlers));
 }
 
-/** Top-level nodes rendered at once; a long body shows its first ones before the rest. */
-export const bodyChunkNodes = 100;
+// A piece with no picture or player holds nothing of the app's own: the browser writes its
+// sanitised HTML itself, which is several times cheaper than parsing it into React elements.
+const mediaTag = /<(?:img|video|audio|source)\b/i;
 
-/** The body's top-level nodes in runs of `size`, in order. */
-export function bodyChunks<T>(nodes: readonly T[], size = bodyChunkNodes): T[][] {
-  const chunks: T[][] = [];
-  for (let i = 0; i < nodes.length; i += size) chunks.push(nodes.slice(i, i + size));
-  return chunks;
-}
-
-const escapedText: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
-
-/** Top-level nodes as HTML again; comments are left out (the parser shows none). */
-function nodesHtml(nodes: readonly ChildNode[]): string {
-  let html = '';
-  for (const node of nodes) {
-    if (node.nodeType === Node.ELEMENT_NODE) {
-      html += (node as unknown as { outerHTML: string }).outerHTML;
-    } else if (node.nodeType === Node.TEXT_NODE) {
-      html += (node.textContent ?? '').replace(/[&<>]/g, (c) => escapedText[c]!);
-    }
-  }
-  return html;
-}
-
-/** One run of the body: its HTML, made when the run is first shown. */
-export type BodyPiece = () => string;
-
-/**
- * The body cut between its top-level nodes, `size` nodes a piece, so that each piece is
- * written out, sanitised and parsed only when it is shown. The page's parser builds an inert
- * document (no script runs, no picture loads); each piece is then sanitised on its own.
- * Without a parser (in Node) the body stays whole.
- */
-export function splitBodyHtml(html: string, size = bodyChunkNodes): BodyPiece[] {
-  if (typeof DOMParser === 'undefined') return [() => html];
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  return bodyChunks([...body.childNodes], size).map((nodes) => {
-    let written: string | undefined;
-    return () => (written ??= nodesHtml(nodes));
-  });
-}
-
-const BodyChunk = memo(function BodyChunk({
+const BodyPiece = memo(function BodyPiece({
   piece,
   sanitize,
   options,
+  onLink,
 }: {
-  piece: BodyPiece;
+  piece: BodyPieceHtml;
   sanitize: (html: string) => string;
   options: HTMLReactParserOptions;
+  onLink: (url: string) => void;
 }) {
-  const nodes = useMemo(() => htmlToDOM(sanitize(piece())) as DOMNode[], [piece, sanitize]);
-  return <>{domToReact(nodes, options)}</>;
+  const safe = useMemo(() => sanitize(piece()), [piece, sanitize]);
+  const nodes = useMemo(
+    () => (mediaTag.test(safe) ? (htmlToDOM(safe) as DOMNode[]) : undefined),
+    [safe],
+  );
+  if (nodes !== undefined) {
+    return <div className="news-body__piece">{domToReact(nodes, options)}</div>;
+  }
+  // Its links go to the one handler, as the parsed pieces' links do.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const link = (event.target as HTMLElement).closest('a');
+    if (link === null) return;
+    event.preventDefault();
+    const href = link.getAttribute('href');
+    if (href !== null) onLink(href);
+  };
+  return (
+    <div
+      className="news-body__piece"
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
 });
+
+// Pieces are added a batch per task: the batch grows while a task stays short, so the rest
+// of a long body arrives quickly while the screen still answers taps.
+const taskBudgetMs = 12;
+const largestBatch = 64;
 
 export interface NewsBodyViewProps extends NewsBodyHandlers {
   /** The cleaned body. */
@@ -203,23 +193,30 @@ export function NewsBodyView({
   renderVideo,
   sanitize = sanitizeNewsHtml,
 }: NewsBodyViewProps) {
-  const chunks = useMemo(() => splitBodyHtml(html), [html]);
+  const pieces = useMemo(() => splitBodyHtml(html), [html]);
   const options = useMemo(() => bodyOptions({ onLink, renderVideo }), [onLink, renderVideo]);
-  // A long body is rendered a run at a time, one run per task, so its start shows at once
-  // and the screen answers taps while the rest is added.
-  const [shown, setShown] = useState({ chunks, count: 1 });
-  const count = shown.chunks === chunks ? shown.count : 1;
+  // The first piece alone, so the start shows at once; then the rest in growing batches.
+  const [shown, setShown] = useState({ pieces, count: 1, batch: 1, since: 0 });
+  const fresh = shown.pieces !== pieces;
+  const count = fresh ? 1 : shown.count;
+  const batch = fresh ? 1 : shown.batch;
+  const since = fresh ? 0 : shown.since;
   useEffect(() => {
-    if (count >= chunks.length) return;
-    const timer = setTimeout(() => setShown({ chunks, count: count + 1 }), 0);
+    if (count >= pieces.length) return;
+    const took = since === 0 ? 0 : performance.now() - since;
+    const next = took > taskBudgetMs ? Math.max(1, batch / 2) : Math.min(largestBatch, batch * 2);
+    const timer = setTimeout(
+      () => setShown({ pieces, count: count + next, batch: next, since: performance.now() }),
+      0,
+    );
     return () => clearTimeout(timer);
-  }, [chunks, count]);
+  }, [pieces, count, batch, since]);
   const style = { '--news-text-factor': String(textFactor) } as CSSProperties;
   return (
-    // Busy while runs are still to come, so a screen reader waits for the whole text.
-    <div className="news-body" dir="rtl" style={style} aria-busy={count < chunks.length}>
-      {chunks.slice(0, count).map((piece, i) => (
-        <BodyChunk key={i} piece={piece} sanitize={sanitize} options={options} />
+    // Busy while pieces are still to come, so a screen reader waits for the whole text.
+    <div className="news-body" dir="rtl" style={style} aria-busy={count < pieces.length}>
+      {pieces.slice(0, count).map((piece, i) => (
+        <BodyPiece key={i} piece={piece} sanitize={sanitize} options={options} onLink={onLink} />
       ))}
     </div>
   );

@@ -51,6 +51,8 @@ export interface NewsDetailProps {
   newsId: string;
   /** Its own app bar; the pager's pages go without. Shown unless false. */
   showAppBar?: boolean;
+  /** The opener asked for the body at the tap already; the screen does not ask again. */
+  bodyRequested?: boolean;
 }
 
 /** Opens the tag search with `query`. */
@@ -62,7 +64,12 @@ function launchOrLog(url: string | undefined): void {
   launchURL(url ?? '').catch((error: unknown) => log(`${String(error)} _launchURL`));
 }
 
-export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDetailProps) {
+export function NewsDetail({
+  news,
+  newsId: givenId,
+  showAppBar = true,
+  bodyRequested = false,
+}: NewsDetailProps) {
   const newsId = detailNewsId(news, givenId);
   const dispatch = useDispatch<Dispatch<AppAction>>();
   const navigator = useNavigator();
@@ -83,7 +90,7 @@ export function NewsDetail({ news, newsId: givenId, showAppBar = true }: NewsDet
   const online = connected !== false;
   const { newsBody: resource } = useViewModelNewsBody(newsId);
 
-  const { refresh } = useServerList(newsBodyFetch, newsId);
+  const { refresh } = useServerList(newsBodyFetch, newsId, undefined, bodyRequested);
   const pull = usePullRefresh(resource, detailPullOutcome, online);
   const onRefresh = (event: RefresherCustomEvent) => {
     void pull(refresh).then(() => event.detail.complete());

@@ -10,17 +10,23 @@ import { useOpenLists } from './connectivity_root';
 /**
  * A screen shows the list of `key`: it is asked for when the list's policy says (opening,
  * reconnection); `refresh()` is the pull, giving the number of requests sent. `asked` hears
- * of every request sent for the screen, with the key it was sent for.
+ * of every request sent for the screen, with the key it was sent for. `alreadyAsked`: whoever
+ * opened the screen sent the opening's requests itself.
  */
 export function useServerList<K>(
   policy: FetchPolicy<K>,
   key: K,
   asked?: (key: K) => void,
+  alreadyAsked = false,
 ): { refresh: () => number } {
   const dispatch = useDispatch<Dispatch<AppAction>>();
   const online = useSelector((state: AppState) => webConnected(state));
   const openLists = useOpenLists();
-  const [fetch] = useState(() => new ListFetch(policy, dispatch, key, online));
+  const [fetch] = useState(() => {
+    const created = new ListFetch(policy, dispatch, key, online);
+    if (alreadyAsked) created.openedAlready();
+    return created;
+  });
   useEffect(() => fetch.show(key, online, asked));
   const identity = policy.identity?.(key) ?? '';
   useEffect(() => fetch.open(openLists), [fetch, openLists, identity]);
