@@ -12,6 +12,8 @@ for (const [width, row, lead] of [
   test(`item pictures and title lines at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 900 });
     const home = await openHome(page);
+    // The feed is built afresh as its sections arrive: measure the one they all made.
+    await page.waitForLoadState('networkidle');
     const rowPicture = home.locator('.news-item-list .news-item__picture').first();
     const leadPicture = home.locator('.news-item-header .news-item__picture').first();
     await expect(rowPicture).toBeVisible();
