@@ -1,7 +1,7 @@
 // Runs the browser tests in shards, each against its own build, sample API and preview
 // server on free ports, so a run never talks to a server it did not start and shards never
-// share the sample server's fault switches. BROWSER_SHARDS sets the count (default: 2 on a
-// machine with 4 or more cores, else 1); extra arguments go to Playwright.
+// share the sample server's fault switches. BROWSER_SHARDS sets the count (default: one per two
+// cores, at most 3); extra arguments go to Playwright.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { createServer } from 'node:net';
@@ -38,12 +38,13 @@ const extra = process.argv.slice(2);
 const requested = Number(process.env.BROWSER_SHARDS);
 // One shard when ports are fixed by hand or only some tests are asked for.
 const fixedPorts = process.env.SAMPLE_API_PORT !== undefined || process.env.APP_PORT !== undefined;
+// A shard is one Chromium at a time with its own servers: about two cores' worth.
 const shards =
   Number.isInteger(requested) && requested > 0
     ? requested
-    : fixedPorts || extra.length > 0 || availableParallelism() < 4
+    : fixedPorts || extra.length > 0
       ? 1
-      : 2;
+      : Math.min(3, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 const taken = new Set();
 async function port(preset) {
