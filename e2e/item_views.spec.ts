@@ -12,17 +12,19 @@ for (const [width, row, lead] of [
   test(`item pictures and title lines at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 900 });
     const home = await openHome(page);
-    // The feed is built afresh as its sections arrive: measure the one they all made.
-    await page.waitForLoadState('networkidle');
     const rowPicture = home.locator('.news-item-list .news-item__picture').first();
-    const leadPicture = home.locator('.news-item-header .news-item__picture').first();
     await expect(rowPicture).toBeVisible();
-    const rowBox = await rowPicture.boundingBox();
-    const leadBox = await leadPicture.boundingBox();
-    expect(rowBox?.width).toBeCloseTo(row.width, 0);
-    expect(rowBox?.height).toBeCloseTo(row.height, 0);
-    expect(leadBox?.width).toBeCloseTo(lead.width, 0);
-    expect(leadBox?.height).toBeCloseTo(lead.height, 0);
+    // The feed is built afresh as its sections arrive (the cache's, then the server's): both
+    // boxes are read in one go from the feed shown at that moment, to the half pixel.
+    const boxes = () =>
+      home.evaluate((feed) => {
+        const sizes = ['.news-item-list', '.news-item-header'].map((item) => {
+          const box = feed.querySelector(`${item} .news-item__picture`)?.getBoundingClientRect();
+          return box === undefined ? [] : [box.width, box.height];
+        });
+        return sizes.flat().map((size) => Math.round(size * 2) / 2);
+      });
+    await expect.poll(boxes).toEqual([row.width, row.height, lead.width, lead.height]);
 
     const clamp = (selector: string) =>
       home
