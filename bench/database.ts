@@ -5,14 +5,14 @@
 import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
 import initSqlJs from 'sql.js';
-import { listOf } from '../src/api/json_read';
+import { listOf } from '../src/records/json_read';
 import { createTableStatement } from '../src/database/db_bean';
 import { ImplementationDatabase } from '../src/database/implementation_database';
-import { NewsDB } from '../src/database/news_db';
+import { NewsDB } from '../src/records/news_db';
 import { NewsDBBean } from '../src/database/news_db_bean';
 import { DatabaseAdapter } from '../src/database/database_adapter';
-import { SqlJsDriver } from '../src/database/sqljs_driver';
-import { IndexedDbPageStore } from '../src/platform/indexeddb_page_store';
+import { SqlJsDriver } from '../src/platform/sqlite/sqljs_driver';
+import { IndexedDbPageStore } from '../src/platform/sqlite/indexeddb_page_store';
 
 export { cacheWritesBench } from './cache_writes';
 

@@ -2,16 +2,16 @@
 // the app reads shows up here rather than as an empty screen.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CommentsEntity } from '../src/api/comments_entity';
-import { DepartmentEntity } from '../src/api/department_entity';
-import { listOf, type JsonObject } from '../src/api/json_read';
-import { RelatedContent } from '../src/api/related_content';
-import { CategoryDB } from '../src/database/category_db';
-import { NewsBodyDB } from '../src/database/news_body_db';
-import { NewsDB } from '../src/database/news_db';
-import { SectionDB } from '../src/database/section_db';
-import { ServiceDB } from '../src/database/service_db';
-import { SourceDB } from '../src/database/source_db';
+import { CommentsEntity } from '../src/records/comments_entity';
+import { DepartmentEntity } from '../src/records/department_entity';
+import { listOf, type JsonObject } from '../src/records/json_read';
+import { RelatedContent } from '../src/records/related_content';
+import { CategoryDB } from '../src/records/category_db';
+import { NewsBodyDB } from '../src/records/news_body_db';
+import { NewsDB } from '../src/records/news_db';
+import { SectionDB } from '../src/records/section_db';
+import { ServiceDB } from '../src/records/service_db';
+import { SourceDB } from '../src/records/source_db';
 import { startSampleServer, type SampleServer } from './server';
 
 let server: SampleServer;

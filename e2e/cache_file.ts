@@ -3,7 +3,7 @@
 // all its bytes under the key.
 import { expect, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { fileFrom } from '../src/database/page_diff';
+import { fileFrom } from '../src/platform/sqlite/page_diff';
 
 const where = { database: 'jeepSqliteStore', store: 'databases', key: 'testSQLite.db' };
 

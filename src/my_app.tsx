@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { Provider } from 'react-redux';
 import { MyClient } from './api/api';
 import { Navigator, type RouteTable } from './core/navigator';
-import { preloadScreensAfterSplash, Routes } from './core/routes';
-import { loadSharedPreferences, SharedPreferences } from './core/shared_preferences';
+import { preloadScreensAfterSplash, Routes } from './routes';
+import { loadSharedPreferences, SharedPreferences } from './platform/shared_preferences';
 import { implementationDatabase } from './database/implementation_database';
 import { appPreferences } from './platform/preferences_capacitor';
 import { appLifecycle } from './platform/app_lifecycle';

@@ -1,5 +1,5 @@
 // Files for the upload tests: read in chunks, able to break or lie about their size.
-import type { FileSource } from '../src/api/upload';
+import type { FileSource } from '../src/platform/http/upload';
 
 /** A file read in chunks of `chunk` bytes; it can break after some chunks or lie about its size. */
 export function chunkedFile(

@@ -1,13 +1,13 @@
 import { Config, apiBaseUrl } from '../core/config';
 import { sessionToken, type BearerToken } from './bearer_token';
-import { CategoryDB } from '../database/category_db';
-import { NewsBodyDB } from '../database/news_body_db';
-import { NewsDB } from '../database/news_db';
-import { SectionDB } from '../database/section_db';
-import { ServiceDB } from '../database/service_db';
-import { SourceDB } from '../database/source_db';
-import { CommentsEntity } from './comments_entity';
-import { DepartmentEntity } from './department_entity';
+import { CategoryDB } from '../records/category_db';
+import { NewsBodyDB } from '../records/news_body_db';
+import { NewsDB } from '../records/news_db';
+import { SectionDB } from '../records/section_db';
+import { ServiceDB } from '../records/service_db';
+import { SourceDB } from '../records/source_db';
+import { CommentsEntity } from '../records/comments_entity';
+import { DepartmentEntity } from '../records/department_entity';
 import {
   encodeRfc3986,
   FetchHttpClient,
@@ -15,8 +15,8 @@ import {
   whenSent,
   type HttpClient,
   type HttpReply,
-} from './http_client';
-import { decodeJson, expectObject, listOf, type JsonObject } from './json_read';
+} from '../platform/http/http_client';
+import { decodeJson, expectObject, listOf, type JsonObject } from '../records/json_read';
 import { RenewingHttpClient, tokenSessionFor } from '../api_security/token_session';
 import { log } from '../core/log';
 import {

@@ -1,8 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MyClient } from './api';
 import { BearerToken } from './bearer_token';
-import { FetchHttpClient, HttpStatusError, NetworkError, TimeoutError } from './http_client';
-import { DecodeError } from './json_read';
+import {
+  FetchHttpClient,
+  HttpStatusError,
+  NetworkError,
+  TimeoutError,
+} from '../platform/http/http_client';
+import { DecodeError } from '../records/json_read';
 import { withSampleServer } from '../../test/sample_session';
 
 const sample = withSampleServer({ session: true });

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { MyClient } from './api';
 import { BearerToken } from './bearer_token';
-import type { HttpClient, HttpReply } from './http_client';
+import type { HttpClient, HttpReply } from '../platform/http/http_client';
 
 class RecordingClient implements HttpClient {
   headers: Record<string, string>[] = [];

@@ -2,11 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { multipartParts } from '../../dev-server/multipart';
 import { getNewsSiteCaptcha } from '../api_report/news_site';
 import { MyClientSecurity } from '../api_security/my_client_security';
-import { FakeNativeHttp } from '../platform/native_http_fake';
+import { FakeNativeHttp } from '../platform/http/native_http_fake';
 import { MyClient } from './api';
-import { FetchHttpClient, HttpStatusError, NetworkError } from './http_client';
-import { DecodeError, type JsonObject } from './json_read';
-import { FileReadError, type FileSource } from './upload';
+import { FetchHttpClient, HttpStatusError, NetworkError } from '../platform/http/http_client';
+import { DecodeError, type JsonObject } from '../records/json_read';
+import { FileReadError, type FileSource } from '../platform/http/upload';
 import { type Sent, recordingFetch, refusedUrl, withSampleServer } from '../../test/sample_session';
 
 const sample = withSampleServer();

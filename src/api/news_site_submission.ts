@@ -2,10 +2,10 @@
 // a streamed multipart body for one with a file, both with the captcha's session cookie.
 import { newsSiteBaseUrl } from '../core/config';
 import { log } from '../core/log';
-import { nativeHttp, type NativeHttp } from '../platform/native_http';
-import { HttpStatusError, UploadAbortedError } from './http_client';
-import { DecodeError, decodeJson, expectObject, type JsonObject } from './json_read';
-import type { FileSource } from './upload';
+import { nativeHttp, type NativeHttp } from '../platform/http/native_http';
+import { HttpStatusError, UploadAbortedError } from '../platform/http/http_client';
+import { DecodeError, decodeJson, expectObject, type JsonObject } from '../records/json_read';
+import type { FileSource } from '../platform/http/upload';
 
 export interface NewsSiteOptions {
   http?: NativeHttp;
@@ -49,7 +49,8 @@ export async function submitNewsReport(
   if (secCode === undefined) throw new Error('The captcha answer is missing');
   if (cookie !== undefined && /[\r\n]/.test(cookie)) throw new Error('Invalid cookie');
   // The upload code loads with the first report, not with the first screen.
-  const { MultipartBody, baseName, fileProgress, isMimeType } = await import('./upload');
+  const { MultipartBody, baseName, fileProgress, isMimeType } =
+    await import('../platform/http/upload');
   if (file !== undefined && !isMimeType(type)) {
     throw new Error(`Not a MIME type: ${type === undefined ? 'none given' : JSON.stringify(type)}`);
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewsDB } from '../database/news_db';
+import { NewsDB } from '../records/news_db';
 import { openDatabase } from '../database/test_fixtures';
 import { MyClient, PathParameterError, type SearchOptions } from './api';
-import type { HttpClient } from './http_client';
+import type { HttpClient } from '../platform/http/http_client';
 
 const base = 'https://api.example.test/';
 const client = new MyClient(undefined, base);

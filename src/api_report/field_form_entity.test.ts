@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../api/json_read';
+import { DecodeError } from '../records/json_read';
 import { FieldFormEntity } from './field_form_entity';
 
 describe('FieldFormEntity.fromJson', () => {

@@ -4,7 +4,7 @@ import {
   strictBool,
   strictText,
   type JsonObject,
-} from '../api/json_read';
+} from '../records/json_read';
 
 /** A size given either as a number or as a text holding a decimal integer. */
 function sizeValue(json: JsonObject, key: string): number | undefined {

@@ -1,7 +1,12 @@
 import { sessionToken, type BearerToken } from '../api/bearer_token';
 import { Config, apiBaseUrl } from '../core/config';
-import { FetchHttpClient, whenSent, type HttpClient, type HttpReply } from '../api/http_client';
-import { decodeJson, expectArray, expectObject } from '../api/json_read';
+import {
+  FetchHttpClient,
+  whenSent,
+  type HttpClient,
+  type HttpReply,
+} from '../platform/http/http_client';
+import { decodeJson, expectArray, expectObject } from '../records/json_read';
 import {
   MultipartBody,
   baseName,
@@ -9,8 +14,8 @@ import {
   type FilePart,
   type FileSource,
   type UploadTransport,
-} from '../api/upload';
-import { XhrUploadTransport } from '../api/xhr_upload_transport';
+} from '../platform/http/upload';
+import { XhrUploadTransport } from '../platform/http/xhr_upload_transport';
 import { failure, success, type ApiResult } from '../api_security/api_result';
 import { MyClientSecurity } from '../api_security/my_client_security';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpReply } from '../api/http_client';
+import type { HttpReply } from '../platform/http/http_client';
 import { cookieFromReply, submissionCookie } from './news_site';
 
 const reply = (setCookie?: string): HttpReply => ({

@@ -1,8 +1,8 @@
 // The parent broadcaster's news site: its captcha sets a session cookie that must go back with
 // the anonymous submission.
 import { newsSiteBaseUrl } from '../core/config';
-import type { HttpReply } from '../api/http_client';
-import { nativeHttp, type NativeHttp } from '../platform/native_http';
+import type { HttpReply } from '../platform/http/http_client';
+import { nativeHttp, type NativeHttp } from '../platform/http/native_http';
 
 export const sessionCookieName = 'PHPSESSID';
 

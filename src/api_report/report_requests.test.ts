@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { multipartParts } from '../../dev-server/multipart';
-import { FetchHttpClient, NetworkError, type HttpClient } from '../api/http_client';
-import { DecodeError } from '../api/json_read';
-import { FetchStreamUploadTransport } from '../api/fetch_stream_upload_transport';
-import { FileReadError, fileFromBlob, type FileSource } from '../api/upload';
+import { FetchHttpClient, NetworkError, type HttpClient } from '../platform/http/http_client';
+import { DecodeError } from '../records/json_read';
+import { FetchStreamUploadTransport } from '../platform/http/fetch_stream_upload_transport';
+import { FileReadError, fileFromBlob, type FileSource } from '../platform/http/upload';
 import { ErrorExceptionHandle } from '../api_security/error_exception_handle';
 import { MyClientSecurity } from '../api_security/my_client_security';
 import { RenewingHttpClient, TokenSession } from '../api_security/token_session';

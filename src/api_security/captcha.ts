@@ -1,4 +1,4 @@
-import { strictText, type JsonObject } from '../api/json_read';
+import { strictText, type JsonObject } from '../records/json_read';
 
 /** A captcha: `question` goes back with the answer, `url` is the path of its image on the web site. */
 export class Captcha {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpReply } from '../api/http_client';
-import { DecodeError } from '../api/json_read';
+import type { HttpReply } from '../platform/http/http_client';
+import { DecodeError } from '../records/json_read';
 import { ErrorExceptionHandle } from './error_exception_handle';
 import { messageApi } from './message_api';
 import { MyClientSecurity } from './my_client_security';

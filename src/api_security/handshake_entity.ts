@@ -1,4 +1,4 @@
-import { strictInt, strictText, type JsonObject } from '../api/json_read';
+import { strictInt, strictText, type JsonObject } from '../records/json_read';
 
 /** The handshake reply; `token` is the bearer token. */
 export class HandshakeEntity {

@@ -1,7 +1,12 @@
 import { sessionToken, type BearerToken } from '../api/bearer_token';
 import { Config, apiBaseUrl } from '../core/config';
-import { FetchHttpClient, whenSent, type HttpClient, type HttpReply } from '../api/http_client';
-import { DecodeError, decodeJson, expectObject, strictText } from '../api/json_read';
+import {
+  FetchHttpClient,
+  whenSent,
+  type HttpClient,
+  type HttpReply,
+} from '../platform/http/http_client';
+import { DecodeError, decodeJson, expectObject, strictText } from '../records/json_read';
 import { failure, success, type ApiResult } from './api_result';
 import { Captcha } from './captcha';
 import { ErrorExceptionHandle } from './error_exception_handle';

@@ -1,4 +1,4 @@
-import { strictText, type JsonObject } from '../api/json_read';
+import { strictText, type JsonObject } from '../records/json_read';
 
 /** A reply that passed the reply check; `message` already holds the text shown to the user. */
 export class ResponseApi {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyClient } from '../api/api';
 import { BearerToken } from '../api/bearer_token';
-import { NetworkError, type HttpClient } from '../api/http_client';
-import { DecodeError } from '../api/json_read';
+import { NetworkError, type HttpClient } from '../platform/http/http_client';
+import { DecodeError } from '../records/json_read';
 import { ErrorExceptionHandle } from './error_exception_handle';
 import { MyClientSecurity } from './my_client_security';
 import { refusedUrl, withSampleServer } from '../../test/sample_session';

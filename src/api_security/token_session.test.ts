@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SampleServer } from '../../dev-server/server';
 import { startSampleSession } from '../../test/sample_session';
 import { MyClient } from '../api/api';
-import { FetchHttpClient, HttpStatusError, NetworkError } from '../api/http_client';
+import { FetchHttpClient, HttpStatusError, NetworkError } from '../platform/http/http_client';
 import { BearerToken } from '../api/bearer_token';
 import { failure, success } from './api_result';
 import { HandshakeEntity } from './handshake_entity';

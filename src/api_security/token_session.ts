@@ -3,7 +3,7 @@
 // held runs out.
 import { sessionToken, type BearerToken } from '../api/bearer_token';
 import { apiBaseUrl } from '../core/config';
-import type { FormFields, HttpClient, HttpReply } from '../api/http_client';
+import type { FormFields, HttpClient, HttpReply } from '../platform/http/http_client';
 import type { HandshakeResult } from './my_client_security';
 import { MyClientSecurity } from './my_client_security';
 

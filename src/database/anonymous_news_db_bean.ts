@@ -1,6 +1,6 @@
 import type { DatabaseAdapter } from './database_adapter';
 import { booleanColumn, DBBean, textColumn } from './db_bean';
-import { NewsReportDB } from './news_report_db';
+import { NewsReportDB } from '../records/news_report_db';
 
 const reportColumns = [
   textColumn('date', 'date', { key: true }),

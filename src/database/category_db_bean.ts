@@ -1,4 +1,4 @@
-import { CategoryDB } from './category_db';
+import { CategoryDB } from '../records/category_db';
 import type { DatabaseAdapter } from './database_adapter';
 import { DBBean, textColumn } from './db_bean';
 

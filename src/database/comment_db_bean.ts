@@ -1,4 +1,4 @@
-import { CommentDB } from './comment_db';
+import { CommentDB } from '../records/comment_db';
 import type { DatabaseAdapter } from './database_adapter';
 import { DBBean, textColumn } from './db_bean';
 

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseAdapter } from './database_adapter';
-import type { SqlStatement, SqlValue, SqliteConnection, SqliteDriver } from './sqlite_port';
+import type {
+  SqlStatement,
+  SqlValue,
+  SqliteConnection,
+  SqliteDriver,
+} from '../platform/sqlite/sqlite_port';
 import { newsItem, openDatabase } from './test_fixtures';
 
 beforeEach(() => {

@@ -1,4 +1,10 @@
-import type { SqlRow, SqlStatement, SqlValue, SqliteConnection, SqliteDriver } from './sqlite_port';
+import type {
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  SqliteConnection,
+  SqliteDriver,
+} from '../platform/sqlite/sqlite_port';
 
 type AdapterState = 'unopened' | 'open' | 'closed';
 

@@ -1,5 +1,5 @@
 import type { DatabaseAdapter } from './database_adapter';
-import type { SqlRow, SqlStatement, SqlValue } from './sqlite_port';
+import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/sqlite_port';
 
 /** Text columns are declared CHAR(20); SQLite keeps texts of any length in them. */
 export type ColumnKind = 'text' | 'integer' | 'boolean';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../test/log_capture';
 import { ImplementationDatabase, implementationDatabase } from './implementation_database';
-import type { SqliteDriver } from './sqlite_port';
-import { SqlJsDriver } from './sqljs_driver';
+import type { SqliteDriver } from '../platform/sqlite/sqlite_port';
+import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { newsBody, newsItem, openDatabase } from './test_fixtures';
 
 const logged = captureLog();

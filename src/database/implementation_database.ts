@@ -2,13 +2,13 @@ import { AnonymousNewsDBBean } from './anonymous_news_db_bean';
 import { CategoryDBBean } from './category_db_bean';
 import { CommentDBBean } from './comment_db_bean';
 import { DatabaseAdapter } from './database_adapter';
-import type { NewsBodyDB } from './news_body_db';
+import type { NewsBodyDB } from '../records/news_body_db';
 import { NewsBodyDBBean } from './news_body_db_bean';
-import type { NewsDB } from './news_db';
+import type { NewsDB } from '../records/news_db';
 import { NewsDBBean } from './news_db_bean';
 import { SectionDBBean } from './section_db_bean';
 import { ServiceDBBean } from './service_db_bean';
-import type { SqliteDriver } from './sqlite_port';
+import type { SqliteDriver } from '../platform/sqlite/sqlite_port';
 import { SourceDBBean } from './source_db_bean';
 import { errorText } from '../core/error_text';
 import { log } from '../core/log';
@@ -23,7 +23,7 @@ const cachedSectionPage = 20;
 
 async function appDriver(): Promise<SqliteDriver> {
   // Loaded on demand so that Node tests, which pass their own driver, never load the plugin.
-  const { appSqliteDriver } = await import('../platform/sqlite');
+  const { appSqliteDriver } = await import('../platform/sqlite/sqlite');
   return appSqliteDriver();
 }
 

@@ -1,6 +1,6 @@
 import type { DatabaseAdapter } from './database_adapter';
 import { booleanColumn, DBBean, integerColumn, textColumn } from './db_bean';
-import { NewsBodyDB } from './news_body_db';
+import { NewsBodyDB } from '../records/news_body_db';
 
 const newsBodyColumns = [
   textColumn('author', 'author'),

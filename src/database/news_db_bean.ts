@@ -1,6 +1,6 @@
 import type { DatabaseAdapter } from './database_adapter';
 import { booleanColumn, DBBean, integerColumn, textColumn } from './db_bean';
-import { NewsDB } from './news_db';
+import { NewsDB } from '../records/news_db';
 import { newestFirst } from '../core/newest_first';
 
 const newsColumns = [

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategoryDB } from './category_db';
-import { CommentDB } from './comment_db';
+import { CategoryDB } from '../records/category_db';
+import { CommentDB } from '../records/comment_db';
 import type { DBBean } from './db_bean';
 import type { ImplementationDatabase } from './implementation_database';
-import { NewsBodyDB } from './news_body_db';
-import { NewsDB } from './news_db';
-import { NewsReportDB } from './news_report_db';
-import { SectionDB } from './section_db';
-import { ServiceDB } from './service_db';
-import { SourceDB } from './source_db';
+import { NewsBodyDB } from '../records/news_body_db';
+import { NewsDB } from '../records/news_db';
+import { NewsReportDB } from '../records/news_report_db';
+import { SectionDB } from '../records/section_db';
+import { ServiceDB } from '../records/service_db';
+import { SourceDB } from '../records/source_db';
 import { newsBody, newsItem, openDatabase } from './test_fixtures';
 
 let db: ImplementationDatabase;

@@ -1,6 +1,6 @@
 import type { DatabaseAdapter } from './database_adapter';
 import { DBBean, textColumn } from './db_bean';
-import { SectionDB } from './section_db';
+import { SectionDB } from '../records/section_db';
 
 const sectionColumns = [
   textColumn('sec_limit', 'secLimit'),

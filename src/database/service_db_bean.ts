@@ -1,6 +1,6 @@
 import type { DatabaseAdapter } from './database_adapter';
 import { DBBean, textColumn } from './db_bean';
-import { ServiceDB } from './service_db';
+import { ServiceDB } from '../records/service_db';
 
 const serviceColumns = [
   textColumn('record_id', 'recordId', { key: true }),

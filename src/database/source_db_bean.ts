@@ -1,6 +1,6 @@
 import type { DatabaseAdapter } from './database_adapter';
 import { DBBean, textColumn } from './db_bean';
-import { SourceDB } from './source_db';
+import { SourceDB } from '../records/source_db';
 
 const sourceColumns = [
   textColumn('record_id', 'recordId', { key: true }),

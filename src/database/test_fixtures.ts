@@ -1,8 +1,8 @@
 // Shared by the database tests: an opened holder on an in-memory sql.js file, and records.
 import { ImplementationDatabase } from './implementation_database';
-import { NewsBodyDB } from './news_body_db';
-import { NewsDB } from './news_db';
-import { SqlJsDriver } from './sqljs_driver';
+import { NewsBodyDB } from '../records/news_body_db';
+import { NewsDB } from '../records/news_db';
+import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 
 /** A holder whose file is open and whose tables exist. */
 export async function openDatabase(driver = new SqlJsDriver()): Promise<ImplementationDatabase> {

@@ -1,7 +1,7 @@
 // The reading screens, loaded when first opened: the article (with its body cleaning,
 // sanitiser, parser and player) and the pager. Every screen that opens them imports them
 // from here, so their code stays out of the first screen's.
-import { lazyScreen } from '../core/lazy_screen';
+import { lazyScreen } from './shared/lazy_screen';
 
 export const NewsDetail = lazyScreen(() =>
   import('./news_detail/news_detail').then((m) => m.NewsDetail),

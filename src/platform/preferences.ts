@@ -1,5 +1,5 @@
 // The device's key-value preferences store, as texts. The typed mirror over it is
-// core/shared_preferences.
+// platform/shared_preferences.
 
 export interface PreferencesPort {
   /** Every stored key with its text. */

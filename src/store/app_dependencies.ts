@@ -1,5 +1,5 @@
 import type { MyClient } from '../api/api';
-import type { SharedPreferences } from '../core/shared_preferences';
+import type { SharedPreferences } from '../platform/shared_preferences';
 import type { ImplementationDatabase } from '../database/implementation_database';
 import type { MiddlewareDeps } from './middleware';
 import { startupHandlers } from './set_data_from_database';

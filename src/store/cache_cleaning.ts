@@ -1,4 +1,4 @@
-import type { SqlStatement } from '../database/sqlite_port';
+import type { SqlStatement } from '../platform/sqlite/sqlite_port';
 import { fireAndForget, PreferenceKey } from './helper';
 import { logFailure, type StartupContext } from './startup/context';
 import { log } from '../core/log';

@@ -1,9 +1,9 @@
 import type { Dispatch, Middleware, MiddlewareAPI } from 'redux';
 import type { MyClient } from '../api/api';
 import { webConnected } from '../core/connectivity';
-import { NewsDB } from '../database/news_db';
-import type { NewsBodyDB } from '../database/news_body_db';
-import type { NewsReportDB } from '../database/news_report_db';
+import { NewsDB } from '../records/news_db';
+import type { NewsBodyDB } from '../records/news_body_db';
+import type { NewsReportDB } from '../records/news_report_db';
 import { actionTypeOf, laterFlag, type ActionOf, type AppAction } from './actions';
 import { errorText, fireAndForget, PreferenceKey, settled } from './helper';
 import { serverLists } from './lists';

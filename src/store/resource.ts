@@ -1,4 +1,4 @@
-import type { NewsDB } from '../database/news_db';
+import type { NewsDB } from '../records/news_db';
 
 export type NewsList = readonly NewsDB[];
 export type NewsListMap = ReadonlyMap<string, Resource<NewsList>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SectionDB } from '../database/section_db';
-import { ServiceDB } from '../database/service_db';
+import { SectionDB } from '../records/section_db';
+import { ServiceDB } from '../records/service_db';
 import { openDatabase } from '../database/test_fixtures';
 import { placeholderSectionId, setCacheSectionForService } from './service_section_layout';
 import { preferencesWith } from './startup/startup_fixtures';

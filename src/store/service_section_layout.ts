@@ -1,4 +1,4 @@
-import { SectionDB } from '../database/section_db';
+import { SectionDB } from '../records/section_db';
 import { logFailure, type StartupContext } from './startup/context';
 
 /** Services whose pages show a fixed list of sections, in this order. */

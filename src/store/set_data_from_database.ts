@@ -1,5 +1,5 @@
 // The start-up loaders and the catalogues they last read in this process.
-import { sharedPreferences } from '../core/shared_preferences';
+import { sharedPreferences } from '../platform/shared_preferences';
 import { implementationDatabase } from '../database/implementation_database';
 import type { StartupHandlers } from './middleware';
 import {

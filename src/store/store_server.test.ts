@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MyClient } from '../api/api';
-import { SharedPreferences } from '../core/shared_preferences';
+import { SharedPreferences } from '../platform/shared_preferences';
 import { ImplementationDatabase } from '../database/implementation_database';
-import { SqlJsDriver } from '../database/sqljs_driver';
+import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { MemoryPreferences } from '../platform/preferences_memory';
 import { createAppStore } from './create_store';
 import type { StartupHandlers } from './middleware';

@@ -1,5 +1,5 @@
 // Shared by the store's tests: records, actions and a state with chosen slices.
-import { NewsDB } from '../database/news_db';
+import { NewsDB } from '../records/news_db';
 import { appReducer } from './reducer/app_state';
 import type { AppAction } from './actions';
 import { AppState, type AppStateFields } from './state';

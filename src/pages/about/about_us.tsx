@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { aboutText, makerUrl } from '../../core/config';
-import { launchURL } from '../../core/launch_url';
+import { launchURL } from '../../platform/launch_url';
 import { MyLocalizations } from '../../core/my_localizations';
 import { platform } from '../../platform';
 import { TitleBar } from '../ranked_lists/list_parts';

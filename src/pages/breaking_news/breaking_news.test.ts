@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
-import type { NewsDB } from '../../database/news_db';
+import { SeenBreakingNewsEntity } from '../../records/seen_breaking_news_entity';
+import type { NewsDB } from '../../records/news_db';
 import type { AppAction } from '../../store/actions';
 import { Resource, Status } from '../../store/resource';
 import { news, reduce, stateWith } from '../../store/test_fixtures';

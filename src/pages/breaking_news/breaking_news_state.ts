@@ -1,11 +1,11 @@
 // The breaking-news list apart from its views: the ids it knows, which answers it still awaits
 // and the tap on a row. When the ids are asked for is the list's fetch policy.
-import { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
+import { SeenBreakingNewsEntity } from '../../records/seen_breaking_news_entity';
 import { isNewsId } from '../../core/news_id';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import type { AppAction } from '../../store/actions';
 import { Status, type Resource } from '../../store/resource';
-import { ViewStore } from '../feeds/view_store';
+import { ViewStore } from '../shared/view_store';
 import type { BreakingNewsMap } from './breaking_news_view';
 
 export interface BreakingNewsAsked {

@@ -1,6 +1,6 @@
 // What the breaking-news list shows: a ring, a placeholder text or the rows, newest first.
-import type { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
-import type { NewsDB } from '../../database/news_db';
+import type { SeenBreakingNewsEntity } from '../../records/seen_breaking_news_entity';
+import type { NewsDB } from '../../records/news_db';
 import { newestFirst } from '../../core/newest_first';
 import { Status, type Resource } from '../../store/resource';
 

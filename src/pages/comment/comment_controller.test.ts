@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { withSampleServer } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
-import { CommentsEntity } from '../../api/comments_entity';
+import { CommentsEntity } from '../../records/comments_entity';
 import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import {
   CommentController,

@@ -1,7 +1,7 @@
 // The comments screen without React: the load with its retry, and a send through its progress
 // and result dialogs. Nothing arrives after `close`; its timer goes with it.
 import type { MyClient } from '../../api/api';
-import type { CommentsEntity } from '../../api/comments_entity';
+import type { CommentsEntity } from '../../records/comments_entity';
 import type { MessageKey } from '../../core/my_localizations';
 import { failureKey, type FailureKey } from '../feeds/status_ladder';
 import { readSendReply } from './comment_text';

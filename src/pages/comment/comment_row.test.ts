@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { CommentsChildren } from '../../api/comments_children';
-import { CommentsEntity } from '../../api/comments_entity';
+import { CommentsChildren } from '../../records/comments_children';
+import { CommentsEntity } from '../../records/comments_entity';
 import { count } from '../item_views/test_render';
 import { CommentRow } from './comment';
 

@@ -1,7 +1,7 @@
 // The texts of the comments screen: field checks, the reply header, the agency's answer, and
 // how the server's answer to a sent comment is read.
 import { htmlToDOM, type DOMNode } from 'html-react-parser';
-import type { JsonObject } from '../../api/json_read';
+import type { JsonObject } from '../../records/json_read';
 import { MyLocalizations } from '../../core/my_localizations';
 import { isEmailAddress } from '../form_widgets/validator';
 

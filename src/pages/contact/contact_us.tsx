@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import { defaultEmail, defaultPhone, socialLinks } from '../../core/config';
-import { launchURL } from '../../core/launch_url';
+import { launchURL } from '../../platform/launch_url';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useWillPop } from '../../core/navigator';
 import type { AppState } from '../../store/state';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DepartmentEntity } from '../../api/department_entity';
-import type { JsonObject } from '../../api/json_read';
+import { DepartmentEntity } from '../../records/department_entity';
+import type { JsonObject } from '../../records/json_read';
 import { MyLocalizations } from '../../core/my_localizations';
 import {
   FeedbackForm,

@@ -3,9 +3,9 @@
 // progress, offline and result dialogs. No React here; screens read it with
 // useSyncExternalStore.
 import type { MyClient } from '../../api/api';
-import type { DepartmentEntity } from '../../api/department_entity';
+import type { DepartmentEntity } from '../../records/department_entity';
 import { MyLocalizations } from '../../core/my_localizations';
-import { ViewStore } from '../feeds/view_store';
+import { ViewStore } from '../shared/view_store';
 import { isEmailAddress } from '../form_widgets/validator';
 import { departmentIdFor, sendFeedback, type SendResult } from './feedback_send';
 import { log } from '../../core/log';

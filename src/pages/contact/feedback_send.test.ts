@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusedUrl, withSampleServer } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
-import { DepartmentEntity } from '../../api/department_entity';
-import type { JsonObject } from '../../api/json_read';
+import { DepartmentEntity } from '../../records/department_entity';
+import type { JsonObject } from '../../records/json_read';
 import { MyClientSecurity } from '../../api_security/my_client_security';
 import { MyLocalizations } from '../../core/my_localizations';
 import { departmentIdFor, readReply, sendFeedback, type SendResult } from './feedback_send';

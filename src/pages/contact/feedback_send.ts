@@ -1,8 +1,8 @@
 // Sending a message to a department of the agency, and reading the server's answer.
 import type { MyClient } from '../../api/api';
-import type { DepartmentEntity } from '../../api/department_entity';
-import { NetworkError } from '../../api/http_client';
-import { DecodeError, type JsonObject } from '../../api/json_read';
+import type { DepartmentEntity } from '../../records/department_entity';
+import { NetworkError } from '../../platform/http/http_client';
+import { DecodeError, type JsonObject } from '../../records/json_read';
 import { MyLocalizations } from '../../core/my_localizations';
 import { log } from '../../core/log';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NewsDB } from '../../database/news_db';
+import { NewsDB } from '../../records/news_db';
 import { Resource, Status } from '../../store/resource';
 import type { NewsList } from '../../store/state';
 import { newsList } from '../../store/test_fixtures';

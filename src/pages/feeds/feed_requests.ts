@@ -1,5 +1,5 @@
 // The requests a feed sends for the news of its sections.
-import type { SectionDB } from '../../database/section_db';
+import type { SectionDB } from '../../records/section_db';
 import type { AppAction, RefreshMode } from '../../store/actions';
 
 export type Dispatch = (action: AppAction) => void;

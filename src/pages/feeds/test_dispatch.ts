@@ -1,5 +1,5 @@
 // Records what a feed page state dispatches, in a short form the tests can compare.
-import { SectionDB } from '../../database/section_db';
+import { SectionDB } from '../../records/section_db';
 import type { AppAction } from '../../store/actions';
 import type { SectionsMap } from './feed_requests';
 

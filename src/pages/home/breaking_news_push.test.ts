@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onLog } from '../../core/log';
-import { decodeTapPayload } from '../../core/notification_taps';
+import { decodeTapPayload } from '../../platform/notification_taps';
 import { fakePlatform, type FakePlatform } from '../../platform';
 import { pushMessageOf, type PushMessage } from '../../platform/push';
 import type { AppAction } from '../../store/actions';

@@ -1,9 +1,13 @@
 // Breaking news by push message: each message becomes requests for its items and their seen
 // marks; in the foreground on Android it also posts a local notification, and a message opened
 // from the tray (or a tap on that notification) opens the item or the breaking-news list.
-import { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
+import { SeenBreakingNewsEntity } from '../../records/seen_breaking_news_entity';
 import { isNewsId } from '../../core/news_id';
-import { encodeTapPayload, notificationTaps, type TapFields } from '../../core/notification_taps';
+import {
+  encodeTapPayload,
+  notificationTaps,
+  type TapFields,
+} from '../../platform/notification_taps';
 import type { DevicePort } from '../../platform/device';
 import type {
   LocalNotificationsPort,

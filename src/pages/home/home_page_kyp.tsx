@@ -6,7 +6,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { preloadEverythingWhenIdle } from '../../core/lazy_preload';
-import { lazyScreen } from '../../core/lazy_screen';
+import { lazyScreen } from '../shared/lazy_screen';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator, useWillPop } from '../../core/navigator';
 import type { AppAction } from '../../store/actions';

@@ -7,7 +7,7 @@ import {
   type Dispatch,
   type SectionsMap,
 } from '../feeds/feed_requests';
-import { ViewStore } from '../feeds/view_store';
+import { ViewStore } from '../shared/view_store';
 import type { HomeTab } from './home_tabs';
 
 /** The home feed shows the sections of this service. */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { useNavigator } from '../../core/navigator';
-import { isSharedPreferencesLoaded, sharedPreferences } from '../../core/shared_preferences';
+import { isSharedPreferencesLoaded, sharedPreferences } from '../../platform/shared_preferences';
 import { platform } from '../../platform';
 import type { AppAction } from '../../store/actions';
 import { NewsDetail } from '../lazy_screens';

@@ -1,6 +1,6 @@
 // The line under an item's title: bookmark and share at the start, the relative time at the end.
 import { useState, type CSSProperties, type MouseEvent } from 'react';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { assetNames, assetUrl } from './assets';
 import { controlIconSize } from './item_layout';

@@ -1,5 +1,5 @@
 // List keys of the item views: a rebuilt list keeps each item's view (and its reference time).
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 
 /** Key of a row or a title line: the record id followed by the title. */
 export function rowKey(news: NewsDB): string {

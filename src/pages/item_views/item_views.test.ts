@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NewsDB } from '../../database/news_db';
+import { NewsDB } from '../../records/news_db';
 import { DateUtil } from '../../core/date';
 import { NewsItemHeader } from './news_item_header';
 import { NewsItemListView } from './news_item_list_view';

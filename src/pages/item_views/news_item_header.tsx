@@ -1,6 +1,6 @@
 // The lead item of a list: the picture across the page, the title and the line below it.
 import type { ReactNode } from 'react';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { ItemFooter, ItemTitle, useReferenceMoment } from './item_controls';
 import { headerImageSize, titleFontSize } from './item_layout';
 import { useMediaQueryWidth } from './media_query_width';

@@ -1,6 +1,6 @@
 // A news row: the picture at the start, the title beside it, the bookmark, share and time below.
 import type { ReactNode } from 'react';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { ItemFooter, ItemTitle, useReferenceMoment } from './item_controls';
 import { rowImageSize, rowTitleLines, titleFontSize } from './item_layout';
 import { useMediaQueryWidth } from './media_query_width';

@@ -1,5 +1,5 @@
 // A card of a sideways strip: the picture across the card, the title, the line below.
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { ItemFooter, ItemTitle, useReferenceMoment } from './item_controls';
 import {
   mostCardWidth,

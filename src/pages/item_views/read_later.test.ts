@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NewsDB } from '../../database/news_db';
+import { NewsDB } from '../../records/news_db';
 import { laterReducer } from '../../store/reducer/later_reducer';
 import { BookmarkButton } from './item_controls';
 import { isSavedForLater, toggleLaterAction } from './read_later';

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { NewsDB } from '../../database/news_db';
+import { NewsDB } from '../../records/news_db';
 import type { AppAction, UpdateLater } from '../../store/actions';
 import type { AppState } from '../../store/state';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { onLog } from '../../core/log';
-import { NewsDB } from '../../database/news_db';
+import { NewsDB } from '../../records/news_db';
 import { FakeShare, type SharePort } from '../../platform/share';
 import { ShareButton } from './item_controls';
 import { onAnnounce } from '../shared/snack_channel';

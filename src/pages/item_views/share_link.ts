@@ -1,7 +1,7 @@
 // The web address of a news item, as the share buttons hand it to the share sheet.
 import { webBaseUrl } from '../../core/config';
 import { MyLocalizations } from '../../core/my_localizations';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { platform } from '../../platform';
 import type { SharePort } from '../../platform/share';
 import { announce } from '../shared/snack_channel';

@@ -1,5 +1,5 @@
 // A bulleted title line of the subjects of the day, without picture or controls.
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { ItemTitle } from './item_controls';
 import { subjectDayTitleWidth, titleFontSize } from './item_layout';
 import { useMediaQueryWidth } from './media_query_width';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { appReducer } from '../../store/reducer/app_state';
 import { stateWith } from '../../store/test_fixtures';
 import { MediaQueryWidthContext } from './media_query_width';

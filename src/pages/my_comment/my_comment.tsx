@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import { useNavigator } from '../../core/navigator';
-import type { CommentDB } from '../../database/comment_db';
+import type { CommentDB } from '../../records/comment_db';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { NewsDetail } from '../lazy_screens';

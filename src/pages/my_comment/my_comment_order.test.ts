@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { CommentDB } from '../../database/comment_db';
+import { CommentDB } from '../../records/comment_db';
 import { sortedMyComments } from './my_comment_order';
 
 it('lists own comments newest stamp first, unreadable stamps last', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NewsBodyDB } from '../../database/news_body_db';
+import type { NewsBodyDB } from '../../records/news_body_db';
 import { Resource, Status } from '../../store/resource';
 import { bodyWaitMs, openWhenBodyReady, type StoreView } from './body_at_tap';
 

@@ -3,7 +3,7 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { NewsDetail } from '../news_detail/news_detail';
 import { BackAppBar } from '../shared/back_app_bar';

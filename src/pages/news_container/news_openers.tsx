@@ -2,7 +2,7 @@
 import { useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { useNavigator } from '../../core/navigator';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import type { AppStore } from '../../store/create_store';
 import { NewsContainer, NewsDetail } from '../lazy_screens';
 import { openWhenBodyReady } from './body_at_tap';

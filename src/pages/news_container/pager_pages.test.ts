@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NewsDB } from '../../database/news_db';
+import { NewsDB } from '../../records/news_db';
 import { dotWindow, isInReach, roundedPage, startPage } from './pager_pages';
 
 const list = (count: number) =>

@@ -1,5 +1,5 @@
 // Which page the news pager shows and builds, and which of its dots are in sight.
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 
 /** Pages built on each side of the page in view. */
 export const pagesInReach = 1;

@@ -1,6 +1,6 @@
 // The article of a news item: header, body, then the source, tags and related blocks.
 import { memo, useMemo, useState, type ReactNode } from 'react';
-import type { RelatedContent } from '../../api/related_content';
+import type { RelatedContent } from '../../records/related_content';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { cleanNewsBodyHtml } from './clean_news_body';

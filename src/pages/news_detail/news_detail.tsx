@@ -11,11 +11,11 @@ import {
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
-import type { RelatedContent } from '../../api/related_content';
-import { launchURL } from '../../core/launch_url';
+import type { RelatedContent } from '../../records/related_content';
+import { launchURL } from '../../platform/launch_url';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator, type NavigatorApi } from '../../core/navigator';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { toggleLaterAction } from '../item_views/read_later';

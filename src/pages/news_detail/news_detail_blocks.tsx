@@ -1,6 +1,6 @@
 // The blocks of an article below its body, and the heading row they share.
 import type { ReactNode } from 'react';
-import type { RelatedContent } from '../../api/related_content';
+import type { RelatedContent } from '../../records/related_content';
 import { tagChips } from './news_detail_data';
 
 /** A heading row: a small red square, then the text, centred. */

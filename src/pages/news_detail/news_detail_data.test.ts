@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryDB } from '../../database/category_db';
-import { NewsBodyDB } from '../../database/news_body_db';
-import { NewsDB } from '../../database/news_db';
+import { CategoryDB } from '../../records/category_db';
+import { NewsBodyDB } from '../../records/news_body_db';
+import { NewsDB } from '../../records/news_db';
 import { Resource, Status } from '../../store/resource';
 import {
   detailItem,

@@ -1,7 +1,7 @@
 // What the news detail screen decides from its data, apart from how it draws it.
-import { RelatedContent } from '../../api/related_content';
-import type { NewsBodyDB } from '../../database/news_body_db';
-import { NewsDB } from '../../database/news_db';
+import { RelatedContent } from '../../records/related_content';
+import type { NewsBodyDB } from '../../records/news_body_db';
+import { NewsDB } from '../../records/news_db';
 import { Status, type Resource } from '../../store/resource';
 import { failureKey, type FailureKey } from '../feeds/status_ladder';
 import { log } from '../../core/log';

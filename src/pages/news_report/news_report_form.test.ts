@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyClient } from '../../api/api';
-import type { NewsReportDB } from '../../database/news_report_db';
+import type { NewsReportDB } from '../../records/news_report_db';
 import { FakeLocalNotifications } from '../../platform/local_notifications_fake';
 import { fakePickedMedia } from '../../platform/media_picker';
 import { FakeMediaPicker } from '../../platform/media_picker_fake';

@@ -2,13 +2,13 @@
 // session, the texts and their messages, the one picked file, and the submission followed
 // to its end. No React here; the screen reads it with useSyncExternalStore.
 import type { MyClient } from '../../api/api';
-import { NewsReportDB } from '../../database/news_report_db';
+import { NewsReportDB } from '../../records/news_report_db';
 import type { PlatformName } from '../../platform/device';
 import type { LocalNotificationsPort } from '../../platform/local_notifications';
 import type { MediaKind, MediaPickerPort, MediaSource } from '../../platform/media_picker';
 import type { ReportFilesPort } from '../../platform/report_files';
 import type { UpdateReport } from '../../store/actions';
-import { ViewStore } from '../feeds/view_store';
+import { ViewStore } from '../shared/view_store';
 import { keepFiles, type KeptFiles } from '../report/kept_files';
 import { MediaPicks, mediaKinds, type PicksView } from '../report/media_picks';
 import type { Attached } from '../report/media_slot';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpReply } from '../../api/http_client';
-import type { JsonObject } from '../../api/json_read';
-import type { NativeHttp, NativeHttpRequest } from '../../platform/native_http';
+import type { HttpReply } from '../../platform/http/http_client';
+import type { JsonObject } from '../../records/json_read';
+import type { NativeHttp, NativeHttpRequest } from '../../platform/http/native_http';
 import {
   captchaView,
   fileSizeHandel,

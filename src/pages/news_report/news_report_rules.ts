@@ -1,10 +1,10 @@
 // The older report screen's form rules: its upload limits, the size line under a picked file,
 // and what the captcha area shows. No React here.
-import type { HttpReply } from '../../api/http_client';
-import type { JsonObject } from '../../api/json_read';
+import type { HttpReply } from '../../platform/http/http_client';
+import type { JsonObject } from '../../records/json_read';
 import { getNewsSiteCaptcha } from '../../api_report/news_site';
 import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
-import type { NativeHttp } from '../../platform/native_http';
+import type { NativeHttp } from '../../platform/http/native_http';
 import { log } from '../../core/log';
 
 /** The limits the agency's server announces; a value it did not give as a number is absent. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../../api/http_client';
-import type { JsonObject } from '../../api/json_read';
-import { UploadAbortedError } from '../../api/upload';
-import { encodeTapPayload, notificationTaps } from '../../core/notification_taps';
+import { NetworkError } from '../../platform/http/http_client';
+import type { JsonObject } from '../../records/json_read';
+import { UploadAbortedError } from '../../platform/http/upload';
+import { encodeTapPayload, notificationTaps } from '../../platform/notification_taps';
 import { FakeLocalNotifications } from '../../platform/local_notifications_fake';
 import {
   NewsReportUpload,

@@ -1,15 +1,15 @@
 // Follows one anonymous submission of the older report screen from its first progress call to
 // its result. On Android the upload outlives the screen and reports through a notification;
 // elsewhere a dialog on the screen shows it, and leaving the screen cancels it. No React here.
-import { NetworkError } from '../../api/http_client';
-import type { JsonObject } from '../../api/json_read';
+import { NetworkError } from '../../platform/http/http_client';
+import type { JsonObject } from '../../records/json_read';
 import type { NewsReportProgress } from '../../api/api';
 import { MyLocalizations } from '../../core/my_localizations';
 import {
   encodeTapPayload,
   newsReportUploadKind,
   notificationTaps,
-} from '../../core/notification_taps';
+} from '../../platform/notification_taps';
 import type { PlatformName } from '../../platform/device';
 import type {
   LocalNotificationsPort,

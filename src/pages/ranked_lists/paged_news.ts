@@ -3,7 +3,7 @@
 // a load is out supersedes it, and the older reply is dropped when it comes.
 import { newItems } from '../../store/lists/ranked_list';
 import type { NewsList } from '../../store/state';
-import { ViewStore } from '../feeds/view_store';
+import { ViewStore } from '../shared/view_store';
 import { log } from '../../core/log';
 
 export type FetchPage = (page: number) => Promise<NewsList>;

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { useNavigator } from '../../core/navigator';
-import type { ServiceDB } from '../../database/service_db';
+import type { ServiceDB } from '../../records/service_db';
 import type { NewsListMap } from '../../store/state';
 import type { FeedEntry } from '../feeds/status_ladder';
 import { cardKey, uniqueKeys } from '../item_views/item_keys';

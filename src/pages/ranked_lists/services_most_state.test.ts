@@ -1,6 +1,6 @@
 import { pullWaitMs } from '../shared/pull_wait';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceDB } from '../../database/service_db';
+import { ServiceDB } from '../../records/service_db';
 import type { AppAction } from '../../store/actions';
 import { ListFetch, OpenLists } from '../../store/fetch_policy';
 import { Resource, Status } from '../../store/resource';

@@ -2,7 +2,7 @@
 // request per service when a page opens (and for a service that joins the catalogue later),
 // pull-to-refresh, and what the page and each section show for the services' statuses.
 import { createSelector } from 'reselect';
-import type { ServiceDB } from '../../database/service_db';
+import type { ServiceDB } from '../../records/service_db';
 import type { AppAction } from '../../store/actions';
 import type { FetchPolicy } from '../../store/fetch_policy';
 import {

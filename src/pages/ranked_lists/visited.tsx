@@ -5,7 +5,7 @@ import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator } from '../../core/navigator';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { rowKey, uniqueKeys } from '../item_views/item_keys';

@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { MyClient } from '../../api/api';
 import { MyLocalizations } from '../../core/my_localizations';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { rowKey, uniqueKeys } from '../item_views/item_keys';
 import { NewsItemListView } from '../item_views/news_item_list_view';
 import { useNewsOpeners } from '../news_container/news_openers';

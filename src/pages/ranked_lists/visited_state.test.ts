@@ -1,7 +1,7 @@
 import { pullWaitMs } from '../shared/pull_wait';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedPreferences } from '../../core/shared_preferences';
-import type { NewsDB } from '../../database/news_db';
+import { SharedPreferences } from '../../platform/shared_preferences';
+import type { NewsDB } from '../../records/news_db';
 import { MemoryPreferences } from '../../platform/preferences_memory';
 import type { AppAction } from '../../store/actions';
 import { createAppStore } from '../../store/create_store';

@@ -6,7 +6,7 @@ import type { AppAction } from '../../store/actions';
 import { hasItems, Status, type Resource } from '../../store/resource';
 import type { NewsList } from '../../store/state';
 import type { Dispatch } from '../feeds/feed_requests';
-import { ViewStore } from '../feeds/view_store';
+import { ViewStore } from '../shared/view_store';
 import { PullWait, pullWaitMs, type PullOutcome } from '../shared/pull_wait';
 import type { RankedKind } from './visited_and_latest';
 

@@ -1,8 +1,8 @@
 // The files a report takes along, stored before it goes out so that the recorded report can
 // open them after a reload. On a phone the picked file's own address is what is kept.
-import type { FileSource } from '../../api/upload';
+import type { FileSource } from '../../platform/http/upload';
 import type { MediaKind } from '../../platform/media_picker';
-import type { NewsReportDB } from '../../database/news_report_db';
+import type { NewsReportDB } from '../../records/news_report_db';
 import { platform } from '../../platform';
 import { storedFileKey, storedFilePath, type ReportFilesPort } from '../../platform/report_files';
 import { log } from '../../core/log';

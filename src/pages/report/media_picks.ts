@@ -1,7 +1,7 @@
 // The picked files of a report form: picks from the camera or the device, the lost pick the
 // system hands back, each kind's slot and the addresses its preview shows. Both report screens
 // use it; the older one holds one file of either kind. No React here.
-import { fileFromBlob } from '../../api/upload';
+import { fileFromBlob } from '../../platform/http/upload';
 import type {
   MediaKind,
   MediaPickerPort,

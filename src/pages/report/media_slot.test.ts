@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileFromBlob } from '../../api/upload';
+import { fileFromBlob } from '../../platform/http/upload';
 import { fakePickedMedia } from '../../platform/media_picker';
 import { areaView, emptySlot, nextSlot, type AreaView, type SlotEvent } from './media_slot';
 

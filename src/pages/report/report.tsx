@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator } from '../../core/navigator';
-import type { NewsReportDB } from '../../database/news_report_db';
+import type { NewsReportDB } from '../../records/news_report_db';
 import type { AppAction } from '../../store/actions';
 import { FileView } from '../video_player/file_view';
 import { ReportList } from './report_list';

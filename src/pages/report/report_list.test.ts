@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NewsReportDB } from '../../database/news_report_db';
+import { NewsReportDB } from '../../records/news_report_db';
 import { reportReducer } from '../../store/reducer/report_reducer';
 import { stateWith } from '../../store/test_fixtures';
 import { count, renderMarkup } from '../item_views/test_render';

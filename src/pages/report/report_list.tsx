@@ -1,7 +1,7 @@
 // The body of the sent-report list: one row per report, or the empty state with its button.
 import { Fragment, type ReactNode } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
-import type { NewsReportDB } from '../../database/news_report_db';
+import type { NewsReportDB } from '../../records/news_report_db';
 import { assetUrl } from '../item_views/assets';
 import { relativeTimeText } from '../news_detail/news_header_text';
 

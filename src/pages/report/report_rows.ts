@@ -1,7 +1,7 @@
 // The sent-report list: the recorded reports newest first, each with its relative time.
 import { createSelector } from 'reselect';
 import { newestFirst } from '../../core/newest_first';
-import { NewsReportDB } from '../../database/news_report_db';
+import { NewsReportDB } from '../../records/news_report_db';
 import type { AppState } from '../../store/state';
 
 /** The recorded reports, by send stamp, newest first. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../../api/http_client';
+import { NetworkError } from '../../platform/http/http_client';
 import { failure, success, type ApiResult } from '../../api_security/api_result';
 import { ResponseApi } from '../../api_security/response_api';
-import type { NewsReportDB } from '../../database/news_report_db';
+import type { NewsReportDB } from '../../records/news_report_db';
 import { FakeMediaPicker } from '../../platform/media_picker_fake';
 import { FakeReportFiles } from '../../platform/report_files_fake';
 import { PreviewUrls } from './preview_urls';

@@ -4,9 +4,9 @@
 import type { MyClientReport } from '../../api_report/my_client_report';
 import type { MediaKind, MediaPickerPort, MediaSource } from '../../platform/media_picker';
 import type { ReportFilesPort } from '../../platform/report_files';
-import type { NewsReportDB } from '../../database/news_report_db';
+import type { NewsReportDB } from '../../records/news_report_db';
 import type { UpdateReport } from '../../store/actions';
-import { ViewStore } from '../feeds/view_store';
+import { ViewStore } from '../shared/view_store';
 import { Validator } from '../form_widgets/validator';
 import { MediaPicks } from './media_picks';
 import type { MediaSlot } from './media_slot';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../../api/http_client';
-import { DecodeError } from '../../api/json_read';
-import { FileReadError, fileFromBlob } from '../../api/upload';
+import { NetworkError } from '../../platform/http/http_client';
+import { DecodeError } from '../../records/json_read';
+import { FileReadError, fileFromBlob } from '../../platform/http/upload';
 import { failure, success, type ApiResult } from '../../api_security/api_result';
 import { ErrorExceptionHandle } from '../../api_security/error_exception_handle';
 import { ResponseApi } from '../../api_security/response_api';

@@ -1,10 +1,10 @@
 // Sending a citizen report and recording it once the server has accepted it; no React here.
-import { NetworkError } from '../../api/http_client';
+import { NetworkError } from '../../platform/http/http_client';
 import type { MyClientReport } from '../../api_report/my_client_report';
 import { ErrorExceptionHandle } from '../../api_security/error_exception_handle';
 import { DateUtil } from '../../core/date';
 import { MyLocalizations } from '../../core/my_localizations';
-import { NewsReportDB } from '../../database/news_report_db';
+import { NewsReportDB } from '../../records/news_report_db';
 import { FileTooLargeError, type ReportFilesPort } from '../../platform/report_files';
 import type { UpdateReport } from '../../store/actions';
 import { keepFiles, type KeepableFile, type KeptFiles } from './kept_files';

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { MyLocalizations } from '../../core/my_localizations';
-import type { CategoryDB } from '../../database/category_db';
+import type { CategoryDB } from '../../records/category_db';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { TitleBar } from '../ranked_lists/list_parts';

@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { MyLocalizations } from '../../core/my_localizations';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import type { AppState } from '../../store/state';
 import { ItemFooter, ItemTitle, useReferenceMoment } from '../item_views/item_controls';
 import { headerImageSize, titleFontSize } from '../item_views/item_layout';

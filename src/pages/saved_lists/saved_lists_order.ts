@@ -1,7 +1,7 @@
 // The orders of the saved lists: read-later items newest first, favourite rows by service.
-import type { CategoryDB } from '../../database/category_db';
-import type { NewsDB } from '../../database/news_db';
-import type { ServiceDB } from '../../database/service_db';
+import type { CategoryDB } from '../../records/category_db';
+import type { NewsDB } from '../../records/news_db';
+import type { ServiceDB } from '../../records/service_db';
 import { newestFirst } from '../../core/newest_first';
 
 /** The read-later items, newest stamp first; items without a usable stamp last, as saved. */

@@ -1,5 +1,5 @@
 // One result row of both searches: title, subtitle, then bookmark, share and the time.
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { ItemFooter, useReferenceMoment } from '../item_views/item_controls';
 
 export interface SearchItemProps {

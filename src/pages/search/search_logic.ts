@@ -1,7 +1,7 @@
 // The decisions of the search screens, apart from their views.
 import { MyClient, PathParameterError } from '../../api/api';
 import type { MessageKey } from '../../core/my_localizations';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { hasItems, Status, type Resource } from '../../store/resource';
 import { firstSearchMessage, type NewsList } from '../../store/state';
 import { failureKey } from '../feeds/status_ladder';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SampleServer } from '../../../dev-server/server';
 import { startSampleSession } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { newsList } from '../../store/test_fixtures';
 import type { TagRequest } from './search_logic';
 import { TagSearchController } from './tag_search_controller';

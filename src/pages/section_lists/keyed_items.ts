@@ -1,5 +1,5 @@
 // Pairs each item with its list key.
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { uniqueKeys } from '../item_views/item_keys';
 
 export interface KeyedItem {

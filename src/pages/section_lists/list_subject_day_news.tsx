@@ -1,6 +1,6 @@
 // A lead item and bulleted title lines; a tap opens the item itself, not the pager.
 import { Fragment } from 'react';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { cardKey, rowKey } from '../item_views/item_keys';
 import { NewsItemHeader } from '../item_views/news_item_header';
 import type { ShareAction } from '../item_views/share_link';

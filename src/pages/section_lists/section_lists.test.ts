@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NewsDB } from '../../database/news_db';
+import { NewsDB } from '../../records/news_db';
 import { newsList } from '../../store/test_fixtures';
 import { count, renderMarkup } from '../item_views/test_render';
 import { ListFromSeeYouNews } from './list_from_see_you_news';

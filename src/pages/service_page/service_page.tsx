@@ -3,7 +3,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
-import type { ServiceDB } from '../../database/service_db';
+import type { ServiceDB } from '../../records/service_db';
 import type { AppAction } from '../../store/actions';
 import type { AppState } from '../../store/state';
 import { serviceLayout, servicePageIdentity } from '../feeds/feed_layout';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceDB } from '../../database/service_db';
+import { ServiceDB } from '../../records/service_db';
 import { recorder, sectionsMap } from '../feeds/test_dispatch';
 import { ServicePageState } from './service_page_state';
 

@@ -1,6 +1,6 @@
 // The services page's state apart from its views: the selected tab and service, the first
 // load of the selected service's sections, and pull-to-refresh.
-import type { ServiceDB } from '../../database/service_db';
+import type { ServiceDB } from '../../records/service_db';
 import {
   getServiceBySection,
   requestSections,
@@ -8,7 +8,7 @@ import {
   type Dispatch,
   type SectionsMap,
 } from '../feeds/feed_requests';
-import { ViewStore } from '../feeds/view_store';
+import { ViewStore } from '../shared/view_store';
 
 /** A new page shows this service, whichever service its first tab shows. */
 export const firstServiceId = '3';

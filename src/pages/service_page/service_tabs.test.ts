@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceDB } from '../../database/service_db';
+import { ServiceDB } from '../../records/service_db';
 import { Resource, Status } from '../../store/resource';
 import { stateWith } from '../../store/test_fixtures';
 import { selectTabServices, tabServices } from './service_tabs';

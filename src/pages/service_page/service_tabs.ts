@@ -2,7 +2,7 @@
 // state's list itself is left whole; the other service lists drop the home service only once
 // the services tab has been shown.
 import { createSelector } from 'reselect';
-import type { ServiceDB } from '../../database/service_db';
+import type { ServiceDB } from '../../records/service_db';
 import type { AppState } from '../../store/state';
 
 const noServices: readonly ServiceDB[] = [];

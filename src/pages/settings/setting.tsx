@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigator';
-import { sharedPreferences } from '../../core/shared_preferences';
+import { sharedPreferences } from '../../platform/shared_preferences';
 import { TitleBar } from '../ranked_lists/list_parts';
 import { breakingNewsActive, SettingKey, writeSwitch } from './settings_values';
 import { SwitchRow } from './switch_row';

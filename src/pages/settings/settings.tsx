@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import { useNavigator, useWillPop } from '../../core/navigator';
-import { sharedPreferences } from '../../core/shared_preferences';
+import { sharedPreferences } from '../../platform/shared_preferences';
 import { platform } from '../../platform';
 import type { AppAction } from '../../store/actions';
 import { TitleBar } from '../ranked_lists/list_parts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SharedPreferences } from '../../core/shared_preferences';
+import { SharedPreferences } from '../../platform/shared_preferences';
 import { MemoryPreferences } from '../../platform/preferences_memory';
 import type { AppAction } from '../../store/actions';
 import { appReducer } from '../../store/reducer/app_state';

@@ -1,7 +1,7 @@
 // The user's settings as the preferences keep them, and what each control of the settings
 // screens writes. The preferences mirror is read synchronously, so a screen shows the stored
 // values on its first frame.
-import type { SharedPreferences } from '../../core/shared_preferences';
+import type { SharedPreferences } from '../../platform/shared_preferences';
 import type { MessageKey } from '../../core/my_localizations';
 import type { PlatformName } from '../../platform/device';
 import type { AppAction } from '../../store/actions';

@@ -12,7 +12,7 @@ describe('PullWait', () => {
   const before = { status: 'error' };
 
   it('waits longer than a request may take', async () => {
-    const { readTimeoutMs } = await import('../../api/http_client');
+    const { readTimeoutMs } = await import('../../platform/http/http_client');
     expect(pullWaitMs).toBeGreaterThan(readTimeoutMs);
   });
 

@@ -1,6 +1,6 @@
 // The one wait of a pull-to-refresh: it ends when what the screen shows has answered, as the
 // screen judges it, and at the latest after a fixed time, since a request may never answer.
-import { readTimeoutMs } from '../../api/http_client';
+import { readTimeoutMs } from '../../platform/http/http_client';
 
 /**
  * Every request gives up after the read limit, so a wait a little longer never ends before

@@ -6,7 +6,7 @@ import { MyLocalizations } from '../../core/my_localizations';
 import { windowPageWidth } from '../../core/media_query';
 import { takeLaunchRoute } from '../../core/launch_route';
 import { useNavigator } from '../../core/navigator';
-import { isSharedPreferencesLoaded, sharedPreferences } from '../../core/shared_preferences';
+import { isSharedPreferencesLoaded, sharedPreferences } from '../../platform/shared_preferences';
 import { platform } from '../../platform';
 import type { AppStore } from '../../store/create_store';
 import { assetNames, assetUrl } from '../item_views/assets';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../../api/http_client';
+import { NetworkError } from '../../platform/http/http_client';
 import { ErrorExceptionHandle } from '../../api_security/error_exception_handle';
 import type { HandshakeResult } from '../../api_security/my_client_security';
 import { HandshakeEntity } from '../../api_security/handshake_entity';
-import { DecodeError } from '../../api/json_read';
+import { DecodeError } from '../../records/json_read';
 import { BearerToken } from '../../api/bearer_token';
-import { SharedPreferences } from '../../core/shared_preferences';
+import { SharedPreferences } from '../../platform/shared_preferences';
 import type { PlatformName } from '../../platform/device';
 import { FakeNetwork } from '../../platform/network_fake';
 import { ConnectivityFeed } from '../../store/connectivity_feed';

@@ -3,7 +3,7 @@ import type { BearerToken } from '../../api/bearer_token';
 import { webConnected } from '../../core/connectivity';
 import { isWideScreen } from '../../core/media_query';
 import type { MessageKey } from '../../core/my_localizations';
-import type { SharedPreferences } from '../../core/shared_preferences';
+import type { SharedPreferences } from '../../platform/shared_preferences';
 import type { PlatformName } from '../../platform/device';
 import { followConnectivity, type ConnectionKind, type NetworkPort } from '../../platform/network';
 import type { AppStore } from '../../store/create_store';

@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { downloadOutline, ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { launchURL } from '../../core/launch_url';
+import { launchURL } from '../../platform/launch_url';
 import { MyLocalizations } from '../../core/my_localizations';
 import { shareNewsLink } from '../item_views/share_link';
 import type { PauseStream } from '../news_detail/pause_stream';

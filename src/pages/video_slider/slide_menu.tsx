@@ -1,6 +1,6 @@
 // The menu of a slide: save for later and share.
 import { useEffect, useRef, type MouseEvent } from 'react';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { assetNames, assetUrl } from '../item_views/assets';
 import { useReadLater } from '../item_views/read_later';
 import { defaultShareAction, newsWebLink, type ShareAction } from '../item_views/share_link';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DateUtil } from '../../core/date';
-import { NewsDB } from '../../database/news_db';
+import { NewsDB } from '../../records/news_db';
 import { newsList } from '../../store/test_fixtures';
 import { count, renderMarkup } from '../item_views/test_render';
 import { WidgetVideoSlider } from './widget_video_slider';

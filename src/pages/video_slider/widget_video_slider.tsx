@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { useReferenceMoment } from '../item_views/item_controls';
 import { cardKey, uniqueKeys } from '../item_views/item_keys';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import type { SectionDB } from '../../database/section_db';
+import type { SectionDB } from '../../records/section_db';
 import type { AppState } from '../../store/state';
 import {
   breakingNewsSelection,

@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
-import type { NewsBodyDB } from '../../database/news_body_db';
-import type { NewsDB } from '../../database/news_db';
-import type { SectionDB } from '../../database/section_db';
+import type { NewsBodyDB } from '../../records/news_body_db';
+import type { NewsDB } from '../../records/news_db';
+import type { SectionDB } from '../../records/section_db';
 import type { Resource } from '../../store/resource';
 import type { AppState, NewsList, NewsListMap } from '../../store/state';
 import { ViewModelContentSection } from './view_model_content_section';

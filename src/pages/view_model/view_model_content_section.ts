@@ -1,4 +1,4 @@
-import type { SectionDB } from '../../database/section_db';
+import type { SectionDB } from '../../records/section_db';
 import type { Resource } from '../../store/resource';
 import type { NewsList } from '../../store/state';
 import { stateOf, type StateSource } from './state_source';

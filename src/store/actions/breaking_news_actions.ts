@@ -1,4 +1,4 @@
-import type { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
+import type { SeenBreakingNewsEntity } from '../../records/seen_breaking_news_entity';
 import type { PayloadAction } from './action';
 
 // The request and its results come from the server list in `lists/breaking_news`.

@@ -1,7 +1,7 @@
-import type { CategoryDB } from '../../database/category_db';
-import type { SectionDB } from '../../database/section_db';
-import type { ServiceDB } from '../../database/service_db';
-import type { SourceDB } from '../../database/source_db';
+import type { CategoryDB } from '../../records/category_db';
+import type { SectionDB } from '../../records/section_db';
+import type { ServiceDB } from '../../records/service_db';
+import type { SourceDB } from '../../records/source_db';
 import type { PayloadAction } from './action';
 
 /** The Error results carry the connectivity at the moment of the failure. */

@@ -1,4 +1,4 @@
-import type { CategoryDB } from '../../database/category_db';
+import type { CategoryDB } from '../../records/category_db';
 import type { PayloadAction } from './action';
 
 export type AddCategoryFavorites = PayloadAction<

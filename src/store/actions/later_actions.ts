@@ -1,4 +1,4 @@
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import type { PayloadAction } from './action';
 
 /**

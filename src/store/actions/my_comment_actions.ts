@@ -1,4 +1,4 @@
-import type { CommentDB } from '../../database/comment_db';
+import type { CommentDB } from '../../records/comment_db';
 import type { PayloadAction } from './action';
 
 /** Deletes (flag false or absent) the user's own comment; flag true records it. */

@@ -1,4 +1,4 @@
-import type { NewsReportDB } from '../../database/news_report_db';
+import type { NewsReportDB } from '../../records/news_report_db';
 import type { PayloadAction } from './action';
 
 /** Records (report flag true) or forgets (false) a citizen report sent from this device. */

@@ -1,5 +1,5 @@
 import type { AppStateFields } from '../state';
-import type { SectionDB } from '../../database/section_db';
+import type { SectionDB } from '../../records/section_db';
 import type { BareAction, PayloadAction } from './action';
 
 /** Lays out the sections of every service from the cache. */

@@ -1,5 +1,5 @@
 import type { FetchPolicy } from '../fetch_policy';
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import type { PayloadAction } from '../actions/action';
 import { fireAndForget, PreferenceKey } from '../helper';
 import { setEntry } from '../map_edit';

@@ -1,5 +1,5 @@
 import type { FetchPolicy } from '../fetch_policy';
-import type { NewsBodyDB } from '../../database/news_body_db';
+import type { NewsBodyDB } from '../../records/news_body_db';
 import type { PayloadAction } from '../actions/action';
 import { fireAndForget } from '../helper';
 import { setEntry } from '../map_edit';

@@ -1,4 +1,4 @@
-import type { NewsDB } from '../../database/news_db';
+import type { NewsDB } from '../../records/news_db';
 import { itemCount, type NewsList, type Resource } from '../resource';
 
 /** A ranked list counts as long, worth keeping over a failed or empty refresh, from five items. */

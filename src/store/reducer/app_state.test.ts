@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceDB } from '../../database/service_db';
+import { ServiceDB } from '../../records/service_db';
 import type { AppAction } from '../actions';
 import { Resource, Status, statusText } from '../resource';
 import { AppState } from '../state';

@@ -1,4 +1,4 @@
-import { NewsDB } from '../../database/news_db';
+import { NewsDB } from '../../records/news_db';
 import { laterFlag, type AppAction, type UpdateLater } from '../actions';
 import { deleteEntry, setEntry } from '../map_edit';
 

@@ -1,4 +1,4 @@
-import type { CommentDB } from '../../database/comment_db';
+import type { CommentDB } from '../../records/comment_db';
 import type { AppAction, UpdateMyComment } from '../actions';
 import { deleteEntry, setEntry } from '../map_edit';
 

@@ -1,4 +1,4 @@
-import { NewsReportDB } from '../../database/news_report_db';
+import { NewsReportDB } from '../../records/news_report_db';
 import type { AppAction, UpdateReport } from '../actions';
 import { deleteEntry, setEntry } from '../map_edit';
 

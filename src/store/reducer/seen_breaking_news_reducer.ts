@@ -1,4 +1,4 @@
-import { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
+import { SeenBreakingNewsEntity } from '../../records/seen_breaking_news_entity';
 import type { AppAction, UpdateSeenBreakingNews } from '../actions';
 import { setEntry } from '../map_edit';
 

@@ -1,4 +1,4 @@
-import type { SectionDB } from '../../database/section_db';
+import type { SectionDB } from '../../records/section_db';
 import type { AppAction, ServiceBySectionUpdate } from '../actions';
 
 type Layout = ReadonlyMap<string, readonly SectionDB[]>;

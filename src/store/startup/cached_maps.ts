@@ -1,8 +1,8 @@
-import { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
-import type { CommentDB } from '../../database/comment_db';
-import type { NewsBodyDB } from '../../database/news_body_db';
-import type { NewsDB } from '../../database/news_db';
-import type { NewsReportDB } from '../../database/news_report_db';
+import { SeenBreakingNewsEntity } from '../../records/seen_breaking_news_entity';
+import type { CommentDB } from '../../records/comment_db';
+import type { NewsBodyDB } from '../../records/news_body_db';
+import type { NewsDB } from '../../records/news_db';
+import type { NewsReportDB } from '../../records/news_report_db';
 import { PreferenceKey } from '../helper';
 import { myCommentKey } from '../reducer/my_comment_reducer';
 import { Resource } from '../resource';

@@ -1,4 +1,4 @@
-import { ServiceDB } from '../../database/service_db';
+import { ServiceDB } from '../../records/service_db';
 import { PreferenceKey } from '../helper';
 import { logFailure, type StartupContext } from './context';
 

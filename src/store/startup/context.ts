@@ -1,8 +1,8 @@
-import type { CategoryDB } from '../../database/category_db';
+import type { CategoryDB } from '../../records/category_db';
 import type { ImplementationDatabase } from '../../database/implementation_database';
-import type { SectionDB } from '../../database/section_db';
-import type { ServiceDB } from '../../database/service_db';
-import type { SourceDB } from '../../database/source_db';
+import type { SectionDB } from '../../records/section_db';
+import type { ServiceDB } from '../../records/service_db';
+import type { SourceDB } from '../../records/source_db';
 import { errorText } from '../helper';
 import { log } from '../../core/log';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyClient } from '../../api/api';
-import { CategoryDB } from '../../database/category_db';
-import { SectionDB } from '../../database/section_db';
-import { ServiceDB } from '../../database/service_db';
-import { SourceDB } from '../../database/source_db';
+import { CategoryDB } from '../../records/category_db';
+import { SectionDB } from '../../records/section_db';
+import { ServiceDB } from '../../records/service_db';
+import { SourceDB } from '../../records/source_db';
 import { Status } from '../resource';
 import type { StartupContext } from './context';
 import { refreshCatalogues, type CatalogueClient } from './first_run_refresh';

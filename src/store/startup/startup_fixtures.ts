@@ -1,7 +1,7 @@
 // Shared by the start-up tests: an in-memory cache, preferences, and a store that records
 // what it is given.
 import { MyClient } from '../../api/api';
-import { SharedPreferences } from '../../core/shared_preferences';
+import { SharedPreferences } from '../../platform/shared_preferences';
 import { openDatabase } from '../../database/test_fixtures';
 import { MemoryPreferences } from '../../platform/preferences_memory';
 import type { AppAction } from '../actions';

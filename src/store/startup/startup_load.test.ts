@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SeenBreakingNewsEntity } from '../../api/seen_breaking_news_entity';
-import { CategoryDB } from '../../database/category_db';
-import { CommentDB } from '../../database/comment_db';
-import { NewsReportDB } from '../../database/news_report_db';
-import { SectionDB } from '../../database/section_db';
-import { ServiceDB } from '../../database/service_db';
-import { SourceDB } from '../../database/source_db';
+import { SeenBreakingNewsEntity } from '../../records/seen_breaking_news_entity';
+import { CategoryDB } from '../../records/category_db';
+import { CommentDB } from '../../records/comment_db';
+import { NewsReportDB } from '../../records/news_report_db';
+import { SectionDB } from '../../records/section_db';
+import { ServiceDB } from '../../records/service_db';
+import { SourceDB } from '../../records/source_db';
 import { newsBody, newsItem } from '../../database/test_fixtures';
 import { Resource, Status } from '../resource';
 import { AppState } from '../state';

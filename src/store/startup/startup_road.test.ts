@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MyClient } from '../../api/api';
-import { SharedPreferences } from '../../core/shared_preferences';
+import { SharedPreferences } from '../../platform/shared_preferences';
 import { openDatabase } from '../../database/test_fixtures';
 import { MemoryPreferences } from '../../platform/preferences_memory';
 import { createAppDependencies } from '../app_dependencies';
