@@ -3,9 +3,14 @@
 // from here, so their code stays out of the first screen's.
 import { lazyScreen } from './shared/lazy_screen';
 
-export const NewsDetail = lazyScreen(() =>
-  import('./news_detail/news_detail').then((m) => m.NewsDetail),
-);
+export const NewsDetail = lazyScreen(async () => {
+  const [screen, warm] = await Promise.all([
+    import('./news_detail/news_detail'),
+    import('./news_detail/warm_article'),
+  ]);
+  warm.warmArticle();
+  return screen.NewsDetail;
+});
 
 export const NewsContainer = lazyScreen(() =>
   import('./news_container/news_container').then((m) => m.NewsContainer),

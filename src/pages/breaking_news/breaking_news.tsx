@@ -20,7 +20,7 @@ import { failureKey } from '../feeds/status_ladder';
 import { NewsItemListView } from '../item_views/news_item_list_view';
 import { NewsDetail } from '../lazy_screens';
 import { ScreenAppBar } from '../shared/screen_app_bar';
-import { retryAction, StatusView } from '../shared/status_view';
+import { FormStatus } from '../shared/status_view';
 import { ListDivider } from '../section_lists/list_divider';
 import { useViewModelBreakingNews, useViewModelWebConnectivity } from '../view_model/hooks';
 import { BreakingNewsState, waitingFor } from './breaking_news_state';
@@ -67,23 +67,14 @@ export function BreakingNews() {
   };
 
   let body;
-  if (view.form === 'ring') {
-    body = <StatusView kind="loading" />;
-  } else if (view.form === 'empty') {
+  if (view.form !== 'list') {
     body = (
-      <StatusView
-        kind="message"
+      <FormStatus
+        form={view.form}
         textClassName="breaking-news__placeholder"
-        text={MyLocalizations.getString('news_list_empty_placeholder')}
-      />
-    );
-  } else if (view.form === 'failed') {
-    body = (
-      <StatusView
-        kind="message"
-        textClassName="breaking-news__placeholder"
-        text={MyLocalizations.getString(failureKey(online))}
-        action={retryAction(ask)}
+        emptyText={MyLocalizations.getString('news_list_empty_placeholder')}
+        failureText={MyLocalizations.getString(failureKey(online))}
+        onRetry={ask}
       />
     );
   } else {

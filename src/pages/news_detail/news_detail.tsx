@@ -22,7 +22,7 @@ import { toggleLaterAction } from '../item_views/read_later';
 import { newsWebLink, shareNewsLink } from '../item_views/share_link';
 import { Comment } from '../comment/comment';
 import { TagSearch } from '../search/tag_search';
-import { retryAction, StatusView } from '../shared/status_view';
+import { FormStatus } from '../shared/status_view';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { useServerList } from '../shared/use_server_list';
 import { newsBodyFetch } from '../../store/lists/news_body';
@@ -160,23 +160,16 @@ export function NewsDetail({
   };
 
   let content: ReactNode;
-  if (view.form === 'ring') {
-    content = <StatusView kind="loading" />;
-  } else if (view.form === 'empty') {
+  if (view.form !== 'article') {
     content = (
-      <StatusView
-        kind="message"
+      <FormStatus
+        form={view.form}
         textClassName="news-detail__placeholder"
-        text={MyLocalizations.getString('newsdetail_placeholder')}
-      />
-    );
-  } else if (view.form === 'failed') {
-    content = (
-      <StatusView
-        kind="message"
-        textClassName="news-detail__placeholder"
-        text={MyLocalizations.getString(view.key)}
-        action={retryAction(refresh)}
+        emptyText={MyLocalizations.getString('newsdetail_placeholder')}
+        failureText={MyLocalizations.getString(
+          view.form === 'failed' ? view.key : 'newsdetail_placeholder',
+        )}
+        onRetry={refresh}
       />
     );
   } else {

@@ -66,3 +66,32 @@ export function StatusView(props: StatusViewProps) {
 export function retryAction(onPress: () => void): StatusAction {
   return { label: MyLocalizations.getString('try_button'), onPress };
 }
+
+export type StatusForm = 'ring' | 'empty' | 'failed';
+
+export interface FormStatusProps {
+  form: StatusForm;
+  emptyText: string;
+  failureText: string;
+  onRetry: () => void;
+  textClassName?: string;
+}
+
+/** A list's or an article's place while it has nothing to show: a ring, empty, or failed. */
+export function FormStatus({
+  form,
+  emptyText,
+  failureText,
+  onRetry,
+  textClassName,
+}: FormStatusProps) {
+  if (form === 'ring') return <StatusView kind="loading" />;
+  return (
+    <StatusView
+      kind="message"
+      textClassName={textClassName}
+      text={form === 'empty' ? emptyText : failureText}
+      action={form === 'failed' ? retryAction(onRetry) : undefined}
+    />
+  );
+}
