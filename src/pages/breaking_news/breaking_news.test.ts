@@ -6,8 +6,8 @@ import { Resource, Status } from '../../store/resource';
 import { news, reduce, stateWith } from '../../store/test_fixtures';
 import { ListFetch, OpenLists } from '../../store/fetch_policy';
 import { breakingNewsFetch } from '../../store/lists/breaking_news';
-import { BreakingNewsState, knownIds, waitingFor } from './breaking_news_state';
-import { breakingNewsView, type BreakingNewsView } from './breaking_news_view';
+import { BreakingNewsState, knownIds, waitingFor } from './breaking_news_controller';
+import { breakingNewsView, type BreakingNewsView } from './breaking_news_rules';
 
 type Entries = [string, Resource<NewsDB>][];
 

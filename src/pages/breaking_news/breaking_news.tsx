@@ -23,10 +23,10 @@ import { ScreenAppBar } from '../shared/screen_app_bar';
 import { FormStatus } from '../shared/status_view';
 import { ListDivider } from '../section_lists/list_divider';
 import { useViewModelBreakingNews, useViewModelWebConnectivity } from '../view_model/hooks';
-import { BreakingNewsState, waitingFor } from './breaking_news_state';
+import { BreakingNewsState, waitingFor } from './breaking_news_controller';
 import { breakingNewsFetch } from '../../store/lists/breaking_news';
 import { useServerList } from '../shared/use_server_list';
-import { breakingNewsView } from './breaking_news_view';
+import { breakingNewsView } from './breaking_news_rules';
 import './breaking_news.css';
 
 const storedIds = () =>

@@ -6,7 +6,7 @@ import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { cleanNewsBodyHtml } from './clean_news_body';
 import { NewsBodyView } from './news_body_view';
 import { BlockTitle, Footer, LinkedNews, Tags } from './news_detail_blocks';
-import { relatedItems, type NewsBodyWithId } from './news_detail_data';
+import { relatedItems, type NewsBodyWithId } from './news_detail_rules';
 import { relativeTimeText } from './news_header_text';
 
 export interface ArticleProps {

@@ -39,7 +39,7 @@ import {
   newsDetailView,
   detailPullOutcome,
   tagQuery,
-} from './news_detail_data';
+} from './news_detail_rules';
 import { newsLinkAction } from './news_links';
 import { PauseStream } from './pause_stream';
 import './news_detail.css';

@@ -1,7 +1,7 @@
 // The blocks of an article below its body, and the heading row they share.
 import type { ReactNode } from 'react';
 import type { RelatedContent } from '../../records/related_content';
-import { tagChips } from './news_detail_data';
+import { tagChips } from './news_detail_rules';
 
 /** A heading row: a small red square, then the text, centred. */
 export function BlockTitle({ text }: { text: string }) {

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { NewsBodyDB } from '../../records/news_body_db';
 import { Article } from './news_article';
 import { BottomBar } from './news_detail_bar';
-import type { NewsBodyWithId } from './news_detail_data';
+import type { NewsBodyWithId } from './news_detail_rules';
 
 // No picture or player in the body: a detached element would still load them (the bar's
 // own pictures are the ones the first article needs anyway).

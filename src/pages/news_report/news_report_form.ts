@@ -13,7 +13,7 @@ import { keepFiles, type KeptFiles } from '../report/kept_files';
 import { MediaPicks, mediaKinds, type PicksView } from '../report/media_picks';
 import type { Attached } from '../report/media_slot';
 import type { PreviewUrls } from '../report/preview_urls';
-import { freeReportStamp, keptFailureText } from '../report/send_report_logic';
+import { freeReportStamp, keptFailureText } from '../report/report_sending';
 import {
   captchaView,
   extensionOf,

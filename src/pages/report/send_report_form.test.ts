@@ -7,7 +7,7 @@ import { FakeMediaPicker } from '../../platform/media_picker_fake';
 import { FakeReportFiles } from '../../platform/report_files_fake';
 import { PreviewUrls } from './preview_urls';
 import { SendReportForm, resultDelayMs } from './send_report_form';
-import type { ReportSender } from './send_report_logic';
+import type { ReportSender } from './report_sending';
 
 function form(answer: ApiResult<ResponseApi>) {
   const pauses = vi.fn();

@@ -12,7 +12,7 @@ import { MediaPicks } from './media_picks';
 import type { MediaSlot } from './media_slot';
 import type { PreviewUrls } from './preview_urls';
 import { reportLimits, type ReportLimits } from './report_limits';
-import { sendDraft, type SendOutcome } from './send_report_logic';
+import { sendDraft, type SendOutcome } from './report_sending';
 import { log } from '../../core/log';
 
 /** How long the progress dialog stays after the reply, before the result shows. */

@@ -18,7 +18,7 @@ import {
 } from '../jalali_picker/jalali_calendar';
 import { JalaliDatePicker } from '../jalali_picker/jalali_date_picker';
 import { ScreenAppBar } from '../shared/screen_app_bar';
-import { isUnsearchableWord, requestDate, searchServiceOptions } from './search_logic';
+import { isUnsearchableWord, requestDate, searchServiceOptions } from './search_rules';
 import { MySearchStateLess, type SearchRequest } from './my_search';
 import './search.css';
 import { log } from '../../core/log';

@@ -10,7 +10,7 @@ import { NewsDetail } from '../lazy_screens';
 import { ScreenAppBar } from '../shared/screen_app_bar';
 import { useViewModelSearchNews, useViewModelWebConnectivity } from '../view_model/hooks';
 import { FieldsSearch } from './fields_search';
-import { fieldResultsBody, isUnsearchableWord, type SearchBody } from './search_logic';
+import { fieldResultsBody, isUnsearchableWord, type SearchBody } from './search_rules';
 import { SearchBodyView } from './search_body_view';
 import './search.css';
 

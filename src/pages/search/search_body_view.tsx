@@ -2,7 +2,7 @@
 // nothing.
 import { MyLocalizations } from '../../core/my_localizations';
 import { retryAction, StatusView } from '../shared/status_view';
-import type { SearchBody } from './search_logic';
+import type { SearchBody } from './search_rules';
 import { SearchList } from './search_item';
 
 export function SearchBodyView({

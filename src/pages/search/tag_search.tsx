@@ -8,7 +8,7 @@ import { useNavigator } from '../../core/navigator';
 import { NewsDetail } from '../lazy_screens';
 import { BackAppBar } from '../shared/back_app_bar';
 import { useViewModelWebConnectivity } from '../view_model/hooks';
-import { tagOpening, tagResultsBody } from './search_logic';
+import { tagOpening, tagResultsBody } from './search_rules';
 import { SearchBodyView } from './search_body_view';
 import { TagSearchController, type TagSearchClient } from './tag_search_controller';
 import './search.css';

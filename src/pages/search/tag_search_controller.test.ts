@@ -4,7 +4,7 @@ import { startSampleSession } from '../../../test/sample_session';
 import { MyClient } from '../../api/api';
 import type { NewsDB } from '../../records/news_db';
 import { newsList } from '../../store/test_fixtures';
-import type { TagRequest } from './search_logic';
+import type { TagRequest } from './search_rules';
 import { TagSearchController } from './tag_search_controller';
 
 let server: SampleServer;

@@ -1,7 +1,7 @@
 // The tag search's requests: one per search, numbered, so an older reply never replaces a
 // newer one and nothing arrives once the screen has gone.
 import { PathParameterError, type MyClient } from '../../api/api';
-import { isUnsearchableWord, type TagRequest } from './search_logic';
+import { isUnsearchableWord, type TagRequest } from './search_rules';
 import { log } from '../../core/log';
 
 export type TagSearchClient = Pick<MyClient, 'getNewsBySearch'>;

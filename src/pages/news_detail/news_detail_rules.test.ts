@@ -13,7 +13,7 @@ import {
   relatedItems,
   tagChips,
   tagQuery,
-} from './news_detail_data';
+} from './news_detail_rules';
 
 const body = new NewsBodyDB({
   recordId: '7',

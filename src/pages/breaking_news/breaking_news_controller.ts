@@ -6,7 +6,7 @@ import type { NewsDB } from '../../records/news_db';
 import type { AppAction } from '../../store/actions';
 import { Status, type Resource } from '../../store/resource';
 import { ViewStore } from '../shared/view_store';
-import type { BreakingNewsMap } from './breaking_news_view';
+import type { BreakingNewsMap } from './breaking_news_rules';
 
 export interface BreakingNewsAsked {
   /** The entry each id had when it was last asked for; a new entry is its answer. */

@@ -10,7 +10,7 @@ import {
   tagOpening,
   tagResultsBody,
   type TagRequest,
-} from './search_logic';
+} from './search_rules';
 
 describe('tagOpening', () => {
   it.each([

@@ -19,7 +19,7 @@ import {
   type ReportDraft,
   type ReportFile,
   type ReportSender,
-} from './send_report_logic';
+} from './report_sending';
 
 /** Answers every send with the next result and keeps what it was asked. */
 class FakeSender implements ReportSender {
