@@ -96,7 +96,7 @@ export function CommentDialog({ target, initial, pageWidth, onSend, onClose }: C
         {field('text', text('comment_body'), 'textarea')}
         <button
           type="submit"
-          className="comment-dialog__send"
+          className="news-button-red comment-dialog__send"
           style={{ width: Math.round(pageWidth / 4) }}
         >
           {text('feedback_submit_btn')}

@@ -67,7 +67,7 @@ function MyDialog({ form, onClose }: { form: FeedbackForm; onClose: () => void }
           view={view}
           className="feedback__form"
           textClassName="feedback__text"
-          sendClassName="feedback__send"
+          sendClassName="news-button-red feedback__send"
           sendStyle={{ minWidth: width / 4 }}
         >
           <DepartmentSelector form={form} view={view} />
@@ -126,7 +126,7 @@ export function ContactUs() {
           ))}
           <button
             type="button"
-            className="contact__feedback"
+            className="news-button-red contact__feedback"
             onClick={() => setDialog(newFeedbackForm(online, ['message']))}
           >
             انتقادات و پیشنهادات

@@ -57,7 +57,7 @@ export function CriticismAndSuggestion() {
           view={view}
           className="feedback__form feedback__form--page"
           textClassName="feedback__text feedback__text--outlined"
-          sendClassName="feedback__send feedback__send--wide"
+          sendClassName="news-button-red feedback__send feedback__send--wide"
         >
           {input('name', 'feed_name', 'text')}
           {input('mail', 'feed_email', 'email')}

@@ -146,7 +146,11 @@ export function NewsReport() {
               />
             )}
           </div>
-          <button type="submit" className="send-report__send" style={{ width: pageWidth - 30 }}>
+          <button
+            type="submit"
+            className="news-button-red send-report__send"
+            style={{ width: pageWidth - 30 }}
+          >
             {MyLocalizations.getString('report_submit_btn')}
           </button>
         </form>

@@ -25,7 +25,11 @@ export function NewsReportProgress({ android, onLeave, onCancel }: NewsReportPro
           >
             <span>{title}</span>
           </StatusView>
-          <button type="button" className="send-report__ok news-report__leave" onClick={onLeave}>
+          <button
+            type="button"
+            className="news-button-red send-report__ok news-report__leave"
+            onClick={onLeave}
+          >
             {MyLocalizations.getString('ok_button')}
           </button>
         </div>

@@ -44,7 +44,7 @@ export function ReportList({ reports, now, closeIcon, onRemove, onOpen, onSend }
     return (
       <div className="report__empty">
         <p>{MyLocalizations.getString('report_list_empty_msg')}</p>
-        <button type="button" className="report__send" onClick={onSend}>
+        <button type="button" className="news-button-red report__send" onClick={onSend}>
           ارسال گزارش
         </button>
       </div>

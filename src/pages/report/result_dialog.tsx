@@ -14,7 +14,7 @@ export function ResultDialog({ message, accepted, onOk }: ResultDialogProps) {
     <ModalDialog label={message}>
       <div className="send-report__result" data-outcome={accepted ? 'accepted' : 'failed'}>
         <p className="send-report__result-text">{message}</p>
-        <button type="button" className="send-report__ok" onClick={onOk}>
+        <button type="button" className="news-button-red send-report__ok" onClick={onOk}>
           {MyLocalizations.getString('ok_button')}
         </button>
       </div>

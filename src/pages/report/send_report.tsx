@@ -166,7 +166,11 @@ export function SendReport() {
               onChange={(event) => form.change('answer', event.target.value)}
             />
           </div>
-          <button type="submit" className="send-report__send" style={{ width: pageWidth - 20 }}>
+          <button
+            type="submit"
+            className="news-button-red send-report__send"
+            style={{ width: pageWidth - 20 }}
+          >
             {MyLocalizations.getString('report_submit_btn')}
           </button>
         </form>

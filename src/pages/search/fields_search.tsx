@@ -157,7 +157,7 @@ export function FieldsSearch({ onWord }: FieldsSearchProps) {
             value={serviceId}
             onChanged={(_name, key) => setServiceId(key)}
           />
-          <button type="submit" className="fields-search__submit">
+          <button type="submit" className="news-button-red fields-search__submit">
             جستجو
           </button>
         </form>

@@ -50,7 +50,7 @@ export function StatusView(props: StatusViewProps) {
       {action !== undefined && (
         <button
           type="button"
-          className="status-view__button"
+          className="news-button-red status-view__button"
           disabled={action.disabled}
           onClick={action.onPress}
         >
