@@ -1,5 +1,6 @@
 // What a tap on a news item of a list opens: the detail screen, or the pager over the list.
 import { useMemo, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { useStore } from 'react-redux';
 import { useNavigator } from '../../core/navigator';
 import type { NewsDB } from '../../records/news_db';
@@ -27,7 +28,8 @@ export function useNewsOpeners(): NewsScreenOpeners {
         store.dispatch({ type: 'FetchNewsBody', payload: { newsId } });
         openWhenBodyReady(store, newsId, () => {
           opening.current = false;
-          navigator.push(<NewsDetail news={news} newsId={newsId} bodyRequested />);
+          // Drawn at once: left to the scheduler, the screen waits behind the home screen's tasks.
+          flushSync(() => navigator.push(<NewsDetail news={news} newsId={newsId} bodyRequested />));
         });
       },
       openPager: (list, news) =>
