@@ -1,4 +1,6 @@
 import type { AppAction } from './actions';
+import type { Resource } from './resource';
+import type { AppState } from './state';
 
 /**
  * When a list is asked for, declared beside the list: a screen names what it shows (the key)
@@ -17,6 +19,17 @@ export interface FetchPolicy<K> {
   identity?(key: K): string;
   /** While open, a request the key comes to need (an entry that joined it) is sent once. */
   asksNew?: boolean;
+}
+
+/**
+ * A list shown page by page: `requests` ask for its first page, a "more" for the next one,
+ * whose items are appended to those shown.
+ */
+export interface PagedFetchPolicy<K, V> extends FetchPolicy<K> {
+  /** The request of page `page` (2 and on) of `key`. */
+  nextPage(key: K, page: number): AppAction;
+  /** The pages held, as the list's results leave them. */
+  select(state: AppState): Resource<V>;
 }
 
 type Requests = () => readonly AppAction[];

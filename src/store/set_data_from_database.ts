@@ -52,12 +52,7 @@ export {
   setNewsAnonymous,
   setNewsBody,
 } from './startup/cached_maps';
-export {
-  setCacheCategory,
-  setCacheSection,
-  setCacheService,
-  setCacheSource,
-} from './startup/catalogue_loaders';
+export { loadCachedCatalogue } from './startup/catalogue_loaders';
 export { setChoiceServices } from './startup/choice_services';
 export {
   newCatalogueLists,

@@ -1,21 +1,20 @@
 // The visited or latest list of every service through the store, reached by route only.
 import { IonContent, IonPage } from '@ionic/react';
-import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
-import { useDispatch, useStore } from 'react-redux';
-import type { Dispatch } from 'redux';
+import { Fragment, useState } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator } from '../../core/navigator';
 import type { NewsDB } from '../../records/news_db';
-import type { AppAction } from '../../store/actions';
-import type { AppState } from '../../store/state';
+import { visitedNewsFetch } from '../../store/lists/visited_news';
 import { rowKey, uniqueKeys } from '../item_views/item_keys';
 import { NewsDetail } from '../lazy_screens';
 import { relativeTimeText } from '../news_detail/news_header_text';
-import { useViewModelVisitedNews, useViewModelWebConnectivity } from '../view_model/hooks';
+import { useViewModelWebConnectivity } from '../view_model/hooks';
 import { retryAction, StatusView } from '../shared/status_view';
+import { usePagedList } from '../shared/use_paged_list';
+import { usePullRefresh } from '../shared/use_pull_refresh';
 import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
 import { titleKey, type RankedKind } from './visited_and_latest';
-import { visitedScreenShown, VisitedState, type LastRow } from './visited_state';
+import { listAnswered, visitedScreenShown, type LastRow } from './visited_rules';
 
 export interface VisitedProps {
   type: RankedKind;
@@ -69,23 +68,14 @@ function VisitedLastRow({ row, online, onMore, onRetry }: LastRowProps) {
 }
 
 export function Visited({ type }: VisitedProps) {
-  const dispatch = useDispatch<Dispatch<AppAction>>();
-  const store = useStore<AppState>();
   const navigator = useNavigator();
-  const [screen] = useState(() => new VisitedState(dispatch, type));
-  const view = useSyncExternalStore(screen.subscribe, screen.getView);
-  const { listVisitedNews } = useViewModelVisitedNews();
+  const list = usePagedList(visitedNewsFetch, type);
   const online = useViewModelWebConnectivity().connected !== false;
+  const pull = usePullRefresh(list.value, listAnswered, online);
+  // The reference of the relative times: the opening, then every pull.
+  const [moment, setMoment] = useState(() => new Date());
 
-  useEffect(() => {
-    screen.open(store.getState().listVisitedNews);
-    return () => screen.dispose();
-  }, [screen, store]);
-  useEffect(() => {
-    screen.observe(listVisitedNews);
-  }, [screen, listVisitedNews]);
-
-  const shown = visitedScreenShown(view, listVisitedNews);
+  const shown = visitedScreenShown(list, list.value);
   const keys = uniqueKeys(shown.items.map(rowKey));
   let body;
   if (shown.form === 'ring') {
@@ -96,11 +86,7 @@ export function Visited({ type }: VisitedProps) {
     );
   } else if (shown.form === 'failed') {
     body = (
-      <StatusView
-        kind="message"
-        text={failureText(online)}
-        action={retryAction(() => screen.retry())}
-      />
+      <StatusView kind="message" text={failureText(online)} action={retryAction(list.retry)} />
     );
   } else {
     body = (
@@ -109,7 +95,7 @@ export function Visited({ type }: VisitedProps) {
           <Fragment key={keys[index]}>
             <VisitedRow
               news={news}
-              moment={view.moment}
+              moment={moment}
               onTap={() => navigator.push(<NewsDetail newsId={news.recordId ?? ''} />)}
             />
             <hr className="list-rows__divider" />
@@ -118,8 +104,8 @@ export function Visited({ type }: VisitedProps) {
         <VisitedLastRow
           row={shown.lastRow}
           online={online}
-          onMore={() => screen.showMore()}
-          onRetry={() => screen.retry()}
+          onMore={list.more}
+          onRetry={list.retry}
         />
       </div>
     );
@@ -129,7 +115,12 @@ export function Visited({ type }: VisitedProps) {
     <IonPage className="visited" data-kind={type} data-form={shown.form}>
       <TitleBar title={MyLocalizations.getString(titleKey(type))} />
       <IonContent className="list-content">
-        <PullToRefresh onRefresh={() => screen.refresh(listVisitedNews)} />
+        <PullToRefresh
+          onRefresh={() => {
+            setMoment(new Date());
+            return pull(list.refresh);
+          }}
+        />
         {body}
       </IonContent>
     </IonPage>

@@ -4,6 +4,7 @@ import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { MyClient } from '../../api/api';
 import { MyLocalizations } from '../../core/my_localizations';
 import type { NewsDB } from '../../records/news_db';
+import type { VisitedKind } from '../../store/lists/visited_news';
 import { rowKey, uniqueKeys } from '../item_views/item_keys';
 import { NewsItemListView } from '../item_views/news_item_list_view';
 import { useNewsOpeners } from '../news_container/news_openers';
@@ -12,7 +13,8 @@ import { retryAction, StatusView } from '../shared/status_view';
 import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
 import { PagedNews, type FetchPage, type PagedView } from './paged_news';
 
-export type RankedKind = 'visited' | 'latest';
+/** The server's two ranked lists, the kinds the visited list is asked for. */
+export type RankedKind = VisitedKind;
 
 export interface VisitedAndLatestProps {
   type: RankedKind;

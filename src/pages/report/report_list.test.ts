@@ -43,7 +43,7 @@ describe('sent-report list', () => {
   it('shows the empty text and the send button when nothing was sent', () => {
     const html = markup([]);
     expect(html).toContain('تا بحال گزارشی ارسال نشده است');
-    expect(html).toMatch(/<button[^>]*class="report__send"[^>]*>ارسال گزارش<\/button>/);
+    expect(html).toMatch(/<button[^>]*class="[^"]*\breport__send"[^>]*>ارسال گزارش<\/button>/);
     expect(count(html, 'report__row"')).toBe(0);
   });
 

@@ -1,4 +1,6 @@
+import type { AppAction } from '../actions';
 import type { PayloadAction } from '../actions/action';
+import type { PagedFetchPolicy } from '../fetch_policy';
 import { emptyMessage, hasItems, Resource, Status, type NewsList } from '../resource';
 import { serverList } from '../server_list';
 import { isLong, newItems } from './ranked_list';
@@ -60,3 +62,27 @@ export const visitedNews = serverList<{
     },
   },
 });
+
+export type VisitedKind = 'visited' | 'latest';
+
+/** Every load of the visited and latest screens goes to the one list they show. */
+export function visitedRequest(kind: VisitedKind, page: number, isMore: boolean): AppAction {
+  const payload = { serviceId: '0', type: kind, page: String(page) };
+  return {
+    type: 'ActionGetVisitedNews',
+    payload: isMore ? { ...payload, isMore: true } : payload,
+  };
+}
+
+/**
+ * The visited or latest list of every service: page 1 when its screen opens and on a pull,
+ * the next page on a "more"; nothing is asked again back online.
+ */
+export const visitedNewsFetch: PagedFetchPolicy<VisitedKind, NewsList> = {
+  requests: (kind) => [visitedRequest(kind, 1, false)],
+  nextPage: (kind, page) => visitedRequest(kind, page, true),
+  select: (state) => state.listVisitedNews,
+  onOpen: 'always',
+  onReconnect: false,
+  onPull: 'always',
+};

@@ -2,9 +2,11 @@ import {
   loadedFields,
   type ActionType,
   type AppAction,
+  type CatalogueAction,
   type ServerListAction,
   type UpdateLoadedField,
 } from '../actions';
+import { catalogueFields, errorType, successType } from '../catalogues';
 import { serverLists } from '../lists';
 import { AppState, type AppStateFields } from '../state';
 import { catalogueReducer } from './catalogue';
@@ -25,20 +27,13 @@ const listOf = new Map(serverLists.flatMap((list) => [...list.types].map((type) 
 const knownTypes: ReadonlySet<string> = new Set([
   ...listOf.keys(),
   ...serverLists.map((list) => list.request),
+  ...catalogueFields.flatMap((field) => [successType(field), errorType(field)]),
   ...Object.keys({
     GetServiceBySection: 0,
     LoadingDataFromDatabase: 0,
     UpdateGetFirstTime: 0,
     ServiceBySectionUpdate: 0,
     UpdateLoadedField: 0,
-    UpdateSuccessServices: 0,
-    UpdateErrorServices: 0,
-    UpdateSuccessCategory: 0,
-    UpdateErrorCategory: 0,
-    UpdateSuccessSections: 0,
-    UpdateErrorSections: 0,
-    UpdateSuccessSource: 0,
-    UpdateErrorSource: 0,
     UpdateSeenBreakingNews: 0,
     UpdateLater: 0,
     UpdateReport: 0,
@@ -50,7 +45,7 @@ const knownTypes: ReadonlySet<string> = new Set([
     UpdateLang: 0,
     CleanAction: 0,
     HomeServiceDropped: 0,
-  } satisfies Record<Exclude<ActionType, ServerListAction['type']>, 0>),
+  } satisfies Record<Exclude<ActionType, ServerListAction['type'] | CatalogueAction['type']>, 0>),
 ]);
 
 function withLoadedField(state: AppState, action: UpdateLoadedField): AppState {

@@ -1,11 +1,9 @@
 import type { CategoryDB } from '../../records/category_db';
-import type { SectionDB } from '../../records/section_db';
-import type { ServiceDB } from '../../records/service_db';
-import type { SourceDB } from '../../records/source_db';
+import { rowOf, type CatalogueField, type CatalogueItem } from '../catalogues';
 import { PreferenceKey } from '../helper';
 import { Resource, Status } from '../resource';
 import { emptyMessage } from '../state';
-import { logFailure, type CatalogueLists, type StartupContext } from './context';
+import { logFailure, type StartupContext } from './context';
 
 type Catalogue<T> = Resource<readonly T[]>;
 
@@ -17,62 +15,21 @@ function notLoaded<T>(): Catalogue<T> {
  * Reads a whole catalogue table. The process-wide list and the state get two separate arrays,
  * so that a change to one is never seen through the other.
  */
-async function loadCatalogue<T>(
+export async function loadCachedCatalogue<F extends CatalogueField>(
   ctx: StartupContext,
-  read: () => Promise<T[]>,
-  store: (lists: CatalogueLists, rows: T[]) => void,
-  loadedAbove: number,
-  operation: string,
-): Promise<Catalogue<T>> {
+  field: F,
+): Promise<Catalogue<CatalogueItem<F>>> {
+  const row = rowOf(field);
   try {
-    const rows = await read();
-    store(ctx.lists, [...rows]);
-    return rows.length > loadedAbove ? Resource.LoadFromCache<readonly T[]>(rows) : notLoaded<T>();
+    const rows = await row.table(ctx.database).getAll();
+    (ctx.lists as Record<F, CatalogueItem<F>[] | undefined>)[field] = [...rows];
+    return rows.length >= row.cachedFrom
+      ? Resource.LoadFromCache<readonly CatalogueItem<F>[]>(rows)
+      : notLoaded();
   } catch (error) {
-    logFailure(error, operation);
-    return notLoaded<T>();
+    logFailure(error, row.loader);
+    return notLoaded();
   }
-}
-
-export function setCacheSection(ctx: StartupContext): Promise<Catalogue<SectionDB>> {
-  return loadCatalogue(
-    ctx,
-    () => ctx.database.sectionDBBean.getAll(),
-    (lists, rows) => (lists.sections = rows),
-    0,
-    'setCacheSection',
-  );
-}
-
-/** One or two cached services count as none: a real catalogue has more. */
-export function setCacheService(ctx: StartupContext): Promise<Catalogue<ServiceDB>> {
-  return loadCatalogue(
-    ctx,
-    () => ctx.database.serviceDBBean.getAll(),
-    (lists, rows) => (lists.services = rows),
-    2,
-    'setCacheService',
-  );
-}
-
-export function setCacheCategory(ctx: StartupContext): Promise<Catalogue<CategoryDB>> {
-  return loadCatalogue(
-    ctx,
-    () => ctx.database.categoryBean.getAll(),
-    (lists, rows) => (lists.category = rows),
-    0,
-    'setCacheCategory',
-  );
-}
-
-export function setCacheSource(ctx: StartupContext): Promise<Catalogue<SourceDB>> {
-  return loadCatalogue(
-    ctx,
-    () => ctx.database.sourceDBBean.getAll(),
-    (lists, rows) => (lists.source = rows),
-    0,
-    'setCacheSource',
-  );
 }
 
 /**

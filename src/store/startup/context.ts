@@ -1,8 +1,5 @@
-import type { CategoryDB } from '../../records/category_db';
 import type { ImplementationDatabase } from '../../database/implementation_database';
-import type { SectionDB } from '../../records/section_db';
-import type { ServiceDB } from '../../records/service_db';
-import type { SourceDB } from '../../records/source_db';
+import { catalogueFields, type CatalogueField, type CatalogueItem } from '../catalogues';
 import { errorText } from '../helper';
 import { log } from '../../core/log';
 
@@ -10,15 +7,10 @@ import { log } from '../../core/log';
  * The catalogues as last read from the cache in this process. They outlive every store; each
  * is unset until its table has been read once.
  */
-export interface CatalogueLists {
-  services: ServiceDB[] | undefined;
-  sections: SectionDB[] | undefined;
-  category: CategoryDB[] | undefined;
-  source: SourceDB[] | undefined;
-}
+export type CatalogueLists = { [F in CatalogueField]: CatalogueItem<F>[] | undefined };
 
 export function newCatalogueLists(): CatalogueLists {
-  return { services: undefined, sections: undefined, category: undefined, source: undefined };
+  return Object.fromEntries(catalogueFields.map((field) => [field, undefined])) as CatalogueLists;
 }
 
 /** What the loaders read and write in the preferences. */

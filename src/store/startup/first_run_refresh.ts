@@ -2,6 +2,15 @@ import type { MyClient } from '../../api/api';
 import { webConnected } from '../../core/connectivity';
 import { errorText, fireAndForget } from '../helper';
 import type { AppStoreApi } from '../middleware';
+import {
+  catalogueFields,
+  catalogues,
+  catalogueSuccess,
+  errorType,
+  refreshOrder,
+  type CatalogueRow,
+  type CatalogueTable,
+} from '../catalogues';
 import { itemCount, type Resource } from '../resource';
 import type { StartupDatabase } from './context';
 
@@ -10,12 +19,6 @@ export type CatalogueClient = Pick<
   MyClient,
   'getCats' | 'getServices' | 'getNewsSource' | 'getSection'
 >;
-
-/** What the refresh does with a catalogue table. */
-interface CatalogueTable<T> {
-  replaceAll(list: readonly T[]): Promise<void>;
-  upsertMany(list: readonly T[]): Promise<void>;
-}
 
 /** An empty or undecodable reply is a failed refresh: it must not wipe the cached catalogue. */
 function received<T>(list: readonly T[] | undefined, what: string): readonly T[] {
@@ -36,10 +39,10 @@ function storeCatalogue<T>(
 }
 
 /**
- * Fetches the four catalogues together and stores each before or while reporting it: the
- * services and the sections are in the cache before their Success action; the categories and
- * the sources are reported at once, their writes queued before any later read. Any failure
- * reports all four as failed, with the connectivity of that moment.
+ * Fetches the catalogues together and stores each before or while reporting it, in the
+ * refresh's order: a catalogue stored first is in the cache before its Success action; the
+ * others are reported at once, their writes queued before any later read. Any failure reports
+ * every catalogue as failed, with the connectivity of that moment.
  */
 export async function refreshCatalogues(
   client: CatalogueClient,
@@ -47,41 +50,20 @@ export async function refreshCatalogues(
   store: AppStoreApi,
 ): Promise<void> {
   try {
-    const [categories, services, sources, sections] = await Promise.all([
-      client.getCats(),
-      client.getServices(),
-      client.getNewsSource(),
-      client.getSection(),
-    ]);
-
-    const listCategory = received(categories, 'categories');
-    const shownCategory = store.getState().category;
-    fireAndForget(
-      () => storeCatalogue(database.categoryBean, listCategory, shownCategory),
-      ' storing the categories',
-    );
-    store.dispatch({ type: 'UpdateSuccessCategory', payload: { listCategory } });
-
-    const listServices = received(services, 'services');
-    await storeCatalogue(database.serviceDBBean, listServices, store.getState().services);
-    store.dispatch({ type: 'UpdateSuccessServices', payload: { listServices } });
-
-    const listSource = received(sources, 'sources');
-    const shownSource = store.getState().source;
-    fireAndForget(
-      () => storeCatalogue(database.sourceDBBean, listSource, shownSource),
-      ' storing the sources',
-    );
-    store.dispatch({ type: 'UpdateSuccessSource', payload: { listSource } });
-
-    const listSection = received(sections, 'sections');
-    await storeCatalogue(database.sectionDBBean, listSection, store.getState().sections);
-    store.dispatch({ type: 'UpdateSuccessSections', payload: { listSection } });
+    const replies = await Promise.all(refreshOrder.map((field) => catalogues[field].fetch(client)));
+    for (const [index, field] of refreshOrder.entries()) {
+      const row: CatalogueRow<unknown> = catalogues[field];
+      const list = received(replies[index], row.reply);
+      const shown = store.getState()[field];
+      const write = () => storeCatalogue(row.table(database), list, shown);
+      if (row.storedFirst) await write();
+      else fireAndForget(write, ` storing the ${row.reply}`);
+      store.dispatch(catalogueSuccess(field, list));
+    }
   } catch (error) {
     const failure = { message: errorText(error), webConnected: webConnected(store.getState()) };
-    store.dispatch({ type: 'UpdateErrorServices', payload: failure });
-    store.dispatch({ type: 'UpdateErrorCategory', payload: failure });
-    store.dispatch({ type: 'UpdateErrorSections', payload: failure });
-    store.dispatch({ type: 'UpdateErrorSource', payload: failure });
+    for (const field of catalogueFields) {
+      store.dispatch({ type: errorType(field), payload: failure });
+    }
   }
 }

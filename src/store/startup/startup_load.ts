@@ -1,5 +1,6 @@
 import type { LoadedField, UpdateLoadedField } from '../actions';
 import { cleanDatabase } from '../cache_cleaning';
+import { cachedReportOrder, catalogueSuccess } from '../catalogues';
 import { PreferenceKey } from '../helper';
 import type { AppStoreApi } from '../middleware';
 import type { Resource } from '../resource';
@@ -13,13 +14,7 @@ import {
   setNewsAnonymous,
   setNewsBody,
 } from './cached_maps';
-import {
-  setCacheCategory,
-  setCategoryFavorites,
-  setCacheSection,
-  setCacheService,
-  setCacheSource,
-} from './catalogue_loaders';
+import { loadCachedCatalogue, setCategoryFavorites } from './catalogue_loaders';
 import { setChoiceServices } from './choice_services';
 import { logFailure, type StartupContext } from './context';
 import { serverConfigFrom } from './server_config';
@@ -56,10 +51,10 @@ export function setConfigFromSharedPreferences(ctx: StartupContext, store: AppSt
  * cleaning the news cache on the way, then reports each catalogue that holds data as loaded.
  */
 export async function loadDataFromDatabase(ctx: StartupContext, store: AppStoreApi): Promise<void> {
-  hydrate(store, 'sections', await setCacheSection(ctx));
+  hydrate(store, 'sections', await loadCachedCatalogue(ctx, 'sections'));
   hydrate(store, 'cacheChoiceServices', await setChoiceServices(ctx));
-  hydrate(store, 'services', await setCacheService(ctx));
-  const category = await setCacheCategory(ctx);
+  hydrate(store, 'services', await loadCachedCatalogue(ctx, 'services'));
+  const category = await loadCachedCatalogue(ctx, 'category');
   hydrate(store, 'category', category);
   hydrate(store, 'categoryFavorites', setCategoryFavorites(ctx, category));
   setConfigFromSharedPreferences(ctx, store);
@@ -74,15 +69,11 @@ export async function loadDataFromDatabase(ctx: StartupContext, store: AppStoreA
   hydrate(store, 'cacheNewsMyComment', await setMyComment(ctx));
   hydrate(store, 'cacheNewsBodys', await setNewsBody(ctx));
   hydrate(store, 'cacheNewsAnonymous', await setNewsAnonymous(ctx));
-  hydrate(store, 'source', await setCacheSource(ctx));
+  hydrate(store, 'source', await loadCachedCatalogue(ctx, 'source'));
 
   // Cached catalogues count as loaded; each is read afresh from the current state.
-  const listCategory = heldList(store.getState().category);
-  if (listCategory) store.dispatch({ type: 'UpdateSuccessCategory', payload: { listCategory } });
-  const listServices = heldList(store.getState().services);
-  if (listServices) store.dispatch({ type: 'UpdateSuccessServices', payload: { listServices } });
-  const listSection = heldList(store.getState().sections);
-  if (listSection) store.dispatch({ type: 'UpdateSuccessSections', payload: { listSection } });
-  const listSource = heldList(store.getState().source);
-  if (listSource) store.dispatch({ type: 'UpdateSuccessSource', payload: { listSource } });
+  for (const field of cachedReportOrder) {
+    const list = heldList(store.getState()[field]);
+    if (list) store.dispatch(catalogueSuccess(field, list));
+  }
 }

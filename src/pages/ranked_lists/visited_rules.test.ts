@@ -1,14 +1,76 @@
-import { pullWaitMs } from '../shared/pull_wait';
+import { PullWait, pullWaitMs } from '../shared/pull_wait';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../platform/shared_preferences';
 import type { NewsDB } from '../../records/news_db';
 import { MemoryPreferences } from '../../platform/preferences_memory';
 import type { AppAction } from '../../store/actions';
 import { createAppStore } from '../../store/create_store';
+import { ListFetch, OpenLists } from '../../store/fetch_policy';
+import { ListPages, type PagesView } from '../../store/list_pages';
+import { visitedNewsFetch, visitedRequest, type VisitedKind } from '../../store/lists/visited_news';
 import { Resource, Status } from '../../store/resource';
 import type { NewsList } from '../../store/state';
 import { newsList } from '../../store/test_fixtures';
-import { visitedRequest, visitedShown, VisitedState, type VisitedShown } from './visited_state';
+import { listAnswered, visitedScreenShown, visitedShown, type VisitedShown } from './visited_rules';
+
+/**
+ * The screen as its hooks drive it: the list's fetch asks for the first page, its pages for
+ * the others, and a pull waits for the list's answer.
+ */
+class VisitedScreen {
+  private view: PagesView = { waiting: false, timedOut: false };
+  private readonly fetch: ListFetch<VisitedKind>;
+  private readonly pages: ListPages<VisitedKind>;
+  private readonly pull: PullWait<Resource<NewsList>>;
+
+  constructor(
+    dispatch: (action: AppAction) => unknown,
+    private readonly kind: VisitedKind,
+  ) {
+    this.fetch = new ListFetch(visitedNewsFetch, dispatch, kind, true);
+    this.pages = new ListPages(
+      visitedNewsFetch,
+      dispatch,
+      (view) => (this.view = view),
+      pullWaitMs,
+    );
+    this.pull = new PullWait(pullWaitMs);
+  }
+
+  open(held: Resource<NewsList>): void {
+    this.pages.open(held);
+    this.fetch.open(new OpenLists());
+  }
+
+  observe(value: Resource<NewsList>): void {
+    this.pages.observe(value);
+    this.pull.observe(value);
+  }
+
+  shown(value: Resource<NewsList>): VisitedShown {
+    return visitedScreenShown(this.view, value);
+  }
+
+  showMore(): void {
+    this.pages.more(this.kind);
+  }
+
+  retry(): void {
+    this.pages.retry(this.kind, () => this.fetch.refresh());
+  }
+
+  refresh(current: Resource<NewsList>): Promise<void> {
+    return new Promise((resolve) => {
+      this.pull.begin(current, listAnswered, () => resolve());
+      this.pages.refresh(() => this.fetch.refresh());
+    });
+  }
+
+  dispose(): void {
+    this.pages.dispose();
+    this.pull.cancel();
+  }
+}
 
 const list = (status: Status, ...ids: string[]) =>
   new Resource<NewsList>(status, ids.length === 0 ? undefined : newsList(...ids));
@@ -62,7 +124,7 @@ describe('loads of the visited screen', () => {
   it.each(['visited', 'latest'] as const)(
     '"%s" asks for page 1 on open, for its list, and once only',
     (kind) => {
-      const screen = new VisitedState(dispatch, kind);
+      const screen = new VisitedScreen(dispatch, kind);
       const held = list(Status.Empty);
       screen.open(held);
       screen.open(held);
@@ -73,7 +135,7 @@ describe('loads of the visited screen', () => {
   );
 
   it('the list held at the opening is not shown until the screen’s own answer', () => {
-    const screen = new VisitedState(dispatch, 'latest');
+    const screen = new VisitedScreen(dispatch, 'latest');
     const otherKind = list(Status.Success, 'v1', 'v2');
     screen.open(otherKind);
     screen.observe(otherKind);
@@ -84,7 +146,7 @@ describe('loads of the visited screen', () => {
   });
 
   it('a first answer that never comes gives the failure text after the pull wait, and retry waits again', () => {
-    const screen = new VisitedState(dispatch, 'visited');
+    const screen = new VisitedScreen(dispatch, 'visited');
     const held = list(Status.Success, 'a');
     screen.open(held);
     vi.advanceTimersByTime(pullWaitMs);
@@ -97,7 +159,7 @@ describe('loads of the visited screen', () => {
   });
 
   it('"more" asks for the next page once; a failed one is asked again by retry', () => {
-    const screen = new VisitedState(dispatch, 'latest');
+    const screen = new VisitedScreen(dispatch, 'latest');
     screen.open(list(Status.Empty));
     screen.observe(list(Status.Success, 'a'));
     screen.showMore();
@@ -111,7 +173,7 @@ describe('loads of the visited screen', () => {
   });
 
   it('a refresh asks for page 1 and ends at the list’s next answer, or after the pull wait', async () => {
-    const screen = new VisitedState(dispatch, 'visited');
+    const screen = new VisitedScreen(dispatch, 'visited');
     const first = list(Status.Success, 'a');
     screen.open(list(Status.Empty));
     screen.observe(first);
@@ -137,7 +199,7 @@ describe('loads of the visited screen', () => {
 });
 
 describe('the visited screen over the store', () => {
-  const screens: VisitedState[] = [];
+  const screens: VisitedScreen[] = [];
   afterEach(() => {
     for (const screen of screens.splice(0)) screen.dispose();
   });
@@ -175,7 +237,7 @@ describe('the visited screen over the store', () => {
       },
     });
     store.dispatch({ type: 'UpdateSuccessVisitedNews', payload: { listNewsVisited: held } });
-    const screen = new VisitedState(store.dispatch, 'latest');
+    const screen = new VisitedScreen(store.dispatch, 'latest');
     screens.push(screen);
     store.subscribe(() => screen.observe(store.getState().listVisitedNews));
     screen.open(store.getState().listVisitedNews);
