@@ -16,7 +16,7 @@ import {
   useViewModelServicesMostVisited,
   useViewModelWebConnectivity,
 } from '../view_model/hooks';
-import { retryAction, StatusView } from '../shared/status_view';
+import { FormStatus } from '../shared/status_view';
 import { useServerList } from '../shared/use_server_list';
 import { failureText, PullToRefresh, Ring } from './list_parts';
 import {
@@ -120,17 +120,14 @@ function ServicesMost({ kind }: { kind: MostKind }) {
   const entries = entriesOf(map, services);
   const form = pageForm(entries);
   let body;
-  if (form === 'ring') {
-    body = <StatusView kind="loading" />;
-  } else if (form === 'empty') {
-    body = <StatusView kind="message" text={emptyMostText} />;
-  } else if (form === 'failed') {
+  if (form !== 'page') {
     body = (
-      <StatusView
-        kind="message"
-        text={failureText(online)}
+      <FormStatus
+        form={form}
+        emptyText={emptyMostText}
+        failureText={failureText(online)}
         // Trying again is what a pull does.
-        action={retryAction(() => void pageState.refresh(map, refresh))}
+        onRetry={() => void pageState.refresh(map, refresh)}
       />
     );
   } else {

@@ -8,8 +8,8 @@ import { visitedNewsFetch } from '../../store/lists/visited_news';
 import { rowKey, uniqueKeys } from '../item_views/item_keys';
 import { NewsDetail } from '../lazy_screens';
 import { relativeTimeText } from '../news_detail/news_header_text';
-import { useViewModelWebConnectivity } from '../view_model/hooks';
-import { retryAction, StatusView } from '../shared/status_view';
+import { useViewModelVisitedNews, useViewModelWebConnectivity } from '../view_model/hooks';
+import { FormStatus } from '../shared/status_view';
 import { usePagedList } from '../shared/use_paged_list';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
@@ -69,7 +69,8 @@ function VisitedLastRow({ row, online, onMore, onRetry }: LastRowProps) {
 
 export function Visited({ type }: VisitedProps) {
   const navigator = useNavigator();
-  const list = usePagedList(visitedNewsFetch, type);
+  const { listVisitedNews } = useViewModelVisitedNews();
+  const list = usePagedList(visitedNewsFetch, type, listVisitedNews);
   const online = useViewModelWebConnectivity().connected !== false;
   const pull = usePullRefresh(list.value, listAnswered, online);
   // The reference of the relative times: the opening, then every pull.
@@ -78,15 +79,14 @@ export function Visited({ type }: VisitedProps) {
   const shown = visitedScreenShown(list, list.value);
   const keys = uniqueKeys(shown.items.map(rowKey));
   let body;
-  if (shown.form === 'ring') {
-    body = <StatusView kind="loading" />;
-  } else if (shown.form === 'empty') {
+  if (shown.form !== 'list') {
     body = (
-      <StatusView kind="message" text={MyLocalizations.getString('news_list_empty_placeholder')} />
-    );
-  } else if (shown.form === 'failed') {
-    body = (
-      <StatusView kind="message" text={failureText(online)} action={retryAction(list.retry)} />
+      <FormStatus
+        form={shown.form}
+        emptyText={MyLocalizations.getString('news_list_empty_placeholder')}
+        failureText={failureText(online)}
+        onRetry={list.retry}
+      />
     );
   } else {
     body = (

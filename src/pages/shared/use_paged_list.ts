@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { AppAction } from '../../store/actions';
 import type { PagedFetchPolicy } from '../../store/fetch_policy';
@@ -21,14 +21,17 @@ export interface PagedList<V> extends PagesView {
 }
 
 /**
- * A screen shows the pages of `key`: the first is asked for by the list's policy (as
- * `useServerList` does), the others by `more()`. The first answer is waited for as long as a
- * pull would be.
+ * A screen shows the pages of `key`, whose list it reads as `value` (through its view model):
+ * the first is asked for by the list's policy (as `useServerList` does), the others by
+ * `more()`. The first answer is waited for as long as a pull would be.
  */
-export function usePagedList<K, V>(policy: PagedFetchPolicy<K, V>, key: K): PagedList<V> {
+export function usePagedList<K, V>(
+  policy: PagedFetchPolicy<K, V>,
+  key: K,
+  value: Resource<V>,
+): PagedList<V> {
   const dispatch = useDispatch<Dispatch<AppAction>>();
   const store = useStore<AppState>();
-  const value = useSelector(policy.select);
   const [view, setView] = useState<PagesView>({ waiting: false, timedOut: false });
   const [pages] = useState(() => new ListPages(policy, dispatch, setView, pullWaitMs));
   // Before the list's own opening: what is held is taken before the first page is asked for.
