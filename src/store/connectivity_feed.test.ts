@@ -3,13 +3,18 @@ import { FakeNetwork } from '../platform/network_fake';
 import type { AppAction } from './actions';
 import { ConnectivityFeed } from './connectivity_feed';
 import { ListFetch, type FetchPolicy } from './fetch_policy';
+import { SectionDB } from '../records/section_db';
 import { breakingNewsFetch } from './lists/breaking_news';
 import { newsBodyFetch } from './lists/news_body';
+import { homeSectionsFetch, serviceSectionsFetch } from './lists/service_sections';
 
 function short(action: AppAction): string {
   if (action.type === 'UpdateWebConnectivity') return `connected:${action.payload.connected}`;
   if (action.type === 'FetchNewsBody') return `body:${action.payload.newsId}`;
   if (action.type === 'GetBreakingNews') return `breaking:${action.payload.newsId}`;
+  if (action.type === 'GetCacheContentSection') {
+    return `section:${action.payload.sectionId}/${action.payload.state ?? '-'}`;
+  }
   return action.type;
 }
 
@@ -76,6 +81,55 @@ describe('the connectivity feed', () => {
       'body:7',
       'breaking:20',
       'breaking:21',
+    ]);
+  });
+
+  it('back online refreshes the home feed once beside the other open lists and a services page', async () => {
+    const { network, open, take } = await started('wifi');
+    const sections = new Map(
+      Object.entries({ '1': ['4', '3'], '3': ['1031'] }).map(([serviceId, ids]) => [
+        serviceId,
+        ids.map((recordId) => new SectionDB({ recordId, serviceId })),
+      ]),
+    );
+    // The home screen under the services page opened on its own route, and an article.
+    const home = open(homeSectionsFetch, { serviceId: '1', sections, opening: 0 });
+    open(serviceSectionsFetch, { serviceId: '3', sections, opening: 0 });
+    open(newsBodyFetch, '7');
+    open(breakingNewsFetch, ['20']);
+    expect(take()).toEqual([
+      'connected:true',
+      'section:4/-',
+      'section:3/-',
+      'section:1031/-',
+      'body:7',
+      'breaking:20',
+    ]);
+
+    network.emit('none');
+    network.emit('wifi');
+    // Every section of the home feed and of the services page once, replaced.
+    expect(take()).toEqual([
+      'connected:false',
+      'connected:true',
+      'section:4/1',
+      'section:3/1',
+      'section:1031/1',
+      'body:7',
+      'breaking:20',
+    ]);
+    network.emit('mobile');
+    expect(take()).toEqual(['connected:true']);
+
+    home();
+    network.emit('none');
+    network.emit('wifi');
+    expect(take()).toEqual([
+      'connected:false',
+      'connected:true',
+      'section:1031/1',
+      'body:7',
+      'breaking:20',
     ]);
   });
 

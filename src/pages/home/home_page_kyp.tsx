@@ -3,13 +3,12 @@
 import { IonFooter, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { Dispatch } from 'redux';
+import { useSelector } from 'react-redux';
 import { preloadEverythingWhenIdle } from '../../core/lazy_preload';
 import { lazyScreen } from '../shared/lazy_screen';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useNavigator, useWillPop } from '../../core/navigator';
-import type { AppAction } from '../../store/actions';
+import { homeSectionsFetch } from '../../store/lists/service_sections';
 import type { AppState } from '../../store/state';
 import { assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
@@ -19,10 +18,11 @@ import { Later } from '../saved_lists/later';
 import { ServicePage } from '../service_page/service_page';
 import { feedRefreshOutcome } from '../feeds/refresh_notice';
 import { usePullRefresh } from '../shared/use_pull_refresh';
+import { useServerList } from '../shared/use_server_list';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
 import { NewsContainer, NewsDetail } from '../lazy_screens';
 import { useExitQuestion } from './exit_question';
-import { HomePageKYPState, homeServiceId } from './home_page_kyp_state';
+import { HomePageKYPState, homeFeedKey, homeServiceId } from './home_page_kyp_state';
 import { HomeFeed } from './home_feed';
 import { homeTabs, showsAppBar, showsTabLabels, type HomeTab } from './home_tabs';
 import { useBreakingNewsPush } from './use_breaking_news_push';
@@ -124,20 +124,16 @@ function BottomBar({ selected, onSelect }: BottomBarProps) {
 }
 
 export function HomePageKYP() {
-  const dispatch = useDispatch<Dispatch<AppAction>>();
-  const [homeState] = useState(() => new HomePageKYPState(dispatch));
+  const [homeState] = useState(() => new HomePageKYPState());
   const view = useSyncExternalStore(homeState.subscribe, homeState.getView);
   const sections = useSelector((state: AppState) => state.cacheSectionForService);
   const homeModel = useViewModelContentSection(sections.get(homeServiceId));
+  const feed = useServerList(homeSectionsFetch, homeFeedKey(view, sections));
   const { connected } = useViewModelWebConnectivity();
   const fontScale = useSelector((state: AppState) => state.fontSize) ?? 1;
   const exit = useExitQuestion();
   useWillPop(exit.ask);
   useBreakingNewsPush();
-
-  useEffect(() => {
-    homeState.sync({ sections, connected });
-  }, [homeState, sections, connected, view, homeModel]);
 
   useEffect(() => () => log('dispose home'), []);
   // The reading screens first: they are what a reader opens from here.
@@ -152,13 +148,14 @@ export function HomePageKYP() {
         key={`home${view.refreshCount}`}
         entries={homeModel.cacheContentSections}
         refreshCount={view.refreshCount}
-        requestPending={view.requestPending}
+        requestPending={feed.pending}
         online={online}
         fontScale={fontScale}
         onRefresh={() => {
           let sent = 0;
           void pull(() => {
-            sent = homeState.onRefresh();
+            sent = feed.refresh();
+            homeState.refreshed();
           });
           return sent;
         }}

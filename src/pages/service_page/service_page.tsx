@@ -5,12 +5,14 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { ServiceDB } from '../../records/service_db';
 import type { AppAction } from '../../store/actions';
+import { serviceSectionsFetch } from '../../store/lists/service_sections';
 import type { AppState } from '../../store/state';
 import { serviceLayout, servicePageIdentity } from '../feeds/feed_layout';
 import { SectionFeed } from '../feeds/section_feed';
 import { useNewsOpeners } from '../news_container/news_openers';
 import { feedRefreshOutcome } from '../feeds/refresh_notice';
 import { usePullRefresh } from '../shared/use_pull_refresh';
+import { useServerList } from '../shared/use_server_list';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
 import { ServicePageState } from './service_page_state';
 import { selectTabServices } from './service_tabs';
@@ -57,11 +59,16 @@ function ServiceTabBar({ services, selectedIndex, fontScale, onSelect }: Service
 
 export function ServicePage() {
   const dispatch = useDispatch<Dispatch<AppAction>>();
-  const [pageState] = useState(() => new ServicePageState(dispatch));
+  const [pageState] = useState(() => new ServicePageState());
   const view = useSyncExternalStore(pageState.subscribe, pageState.getView);
   const sectionsMap = useSelector((state: AppState) => state.cacheSectionForService);
   const services = useSelector(selectTabServices);
   const serviceId = view.selectedServiceId;
+  const feed = useServerList(serviceSectionsFetch, {
+    serviceId,
+    sections: sectionsMap,
+    opening: view.selectedTabIndex,
+  });
   const model = useViewModelContentSection(sectionsMap.get(serviceId));
   const { connected } = useViewModelWebConnectivity();
   const fontScale = model.fontSize ?? 1;
@@ -73,10 +80,6 @@ export function ServicePage() {
   useEffect(() => {
     dispatch({ type: 'HomeServiceDropped' });
   }, [dispatch]);
-
-  useEffect(() => {
-    pageState.sync(sectionsMap);
-  }, [pageState, sectionsMap, view]);
 
   return (
     <div className="service-page">
@@ -90,13 +93,13 @@ export function ServicePage() {
         entries={entries}
         layout={serviceLayout(serviceId)}
         pageIdentity={() => servicePageIdentity(entries, serviceId)}
-        requestPending={view.requestPending}
+        requestPending={feed.pending}
         online={connected !== false}
         fontScale={fontScale}
         onRefresh={() => {
           let sent = 0;
           void pull(() => {
-            sent = pageState.onRefresh();
+            sent = feed.refresh();
           });
           return sent;
         }}

@@ -3,7 +3,7 @@
 // place: the application does not start again.
 import { followConnectivity, type NetworkPort } from '../../platform/network';
 import type { AppStore } from '../../store/create_store';
-import { requestSections, sectionsOf } from '../feeds/feed_requests';
+import { sectionRequests, sectionsOf } from '../../store/lists/service_sections';
 import { homeServiceId } from '../home/home_page_kyp_state';
 import type { HandshakeRetry } from './handshake_retry';
 
@@ -43,7 +43,7 @@ export function carryOnAfterCacheStart({
     store.dispatch({ type: 'UpdateGetFirstTime' });
     if (offline) return;
     const list = sectionsOf(store.getState().cacheSectionForService, homeServiceId);
-    if (list !== undefined) requestSections((action) => store.dispatch(action), list, 1, 1);
+    for (const action of sectionRequests(list ?? [], 1, 1)) store.dispatch(action);
   });
   const stopNetwork = followConnectivity(network, (kind) => {
     if (kind === 'none') offline = true;
