@@ -22,7 +22,7 @@ import { useServerList } from '../shared/use_server_list';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
 import { NewsContainer, NewsDetail } from '../lazy_screens';
 import { useExitQuestion } from './exit_question';
-import { HomePageKYPState, homeFeedKey, homeServiceId } from './home_page_kyp_state';
+import { HomePageKYPState, homeFeedKey, homeServiceId } from './home_page_kyp_controller';
 import { HomeFeed } from './home_feed';
 import { homeTabs, showsAppBar, showsTabLabels, type HomeTab } from './home_tabs';
 import { useBreakingNewsPush } from './use_breaking_news_push';

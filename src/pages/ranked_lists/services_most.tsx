@@ -27,7 +27,7 @@ import {
   selectRankedServices,
   ServicesMostState,
   type MostKind,
-} from './services_most_state';
+} from './services_most_controller';
 import { VisitedAndLatest, type RankedKind } from './visited_and_latest';
 
 interface Twin {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { ServicesMostComment, ServicesMostVisited } from './services_most';
-import type { MostKind } from './services_most_state';
+import type { MostKind } from './services_most_controller';
 
 export interface ChoiceView {
   tab: MostKind;

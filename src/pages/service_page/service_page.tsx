@@ -14,7 +14,7 @@ import { feedRefreshOutcome } from '../feeds/refresh_notice';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { useServerList } from '../shared/use_server_list';
 import { useViewModelContentSection, useViewModelWebConnectivity } from '../view_model/hooks';
-import { ServicePageState } from './service_page_state';
+import { ServicePageState } from './service_page_controller';
 import { selectTabServices } from './service_tabs';
 import './service_page.css';
 

@@ -4,7 +4,7 @@
 import { followConnectivity, type NetworkPort } from '../../platform/network';
 import type { AppStore } from '../../store/create_store';
 import { sectionRequests, sectionsOf } from '../../store/lists/service_sections';
-import { homeServiceId } from '../home/home_page_kyp_state';
+import { homeServiceId } from '../home/home_page_kyp_controller';
 import type { HandshakeRetry } from './handshake_retry';
 
 let active: (() => void) | undefined;

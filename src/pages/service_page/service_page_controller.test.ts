@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceDB } from '../../records/service_db';
-import { ServicePageState } from './service_page_state';
+import { ServicePageState } from './service_page_controller';
 
 // When the selected service's lists are asked for is tested with their policy, in
 // src/store/lists/service_sections.test.ts; here, which service the page shows.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { homeSectionsFetch } from '../../store/lists/service_sections';
-import { HomePageKYPState, homeFeedKey } from './home_page_kyp_state';
+import { HomePageKYPState, homeFeedKey } from './home_page_kyp_controller';
 
 // When the home feed's lists are asked for is tested with their policy, in
 // src/store/lists/service_sections.test.ts; here, what the screen says it shows.

@@ -16,7 +16,7 @@ import {
   type MostKind,
   type PageForm,
   type SectionForm,
-} from './services_most_state';
+} from './services_most_controller';
 
 const services = (...ids: string[]) =>
   ids.map((id) => new ServiceDB({ recordId: id, title: `service ${id}` }));
