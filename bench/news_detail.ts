@@ -105,10 +105,13 @@ async function tapRound(session: BenchSession): Promise<[number, number]> {
   }
 }
 
+// The tap is the noisiest figure here (one open a round, on a shared machine): more rounds.
+const tapRounds = Math.max(rounds, 9);
+
 async function tapToTitleBench(session: BenchSession): Promise<void> {
   const first: number[] = [];
   const again: number[] = [];
-  for (let turn = 0; turn < rounds; turn += 1) {
+  for (let turn = 0; turn < tapRounds; turn += 1) {
     const [once, twice] = await tapRound(session);
     first.push(once);
     again.push(twice);

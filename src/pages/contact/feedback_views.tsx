@@ -8,7 +8,7 @@ import { webConnected } from '../../core/connectivity';
 import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import type { AppState } from '../../store/state';
 import { WidgetDropDown } from '../form_widgets/widget_drop_down';
-import { Ring } from '../ranked_lists/list_parts';
+import { ListRing } from '../ranked_lists/list_parts';
 import { Modal } from '../shared/modal';
 import { FeedbackForm, type FeedbackView, type FieldName } from './feedback_form';
 import './feedback.css';
@@ -53,7 +53,7 @@ export function DepartmentSelector({
   if (view.departmentsStatus === 'loading') {
     return (
       <div className="feedback__departments-ring">
-        <Ring />
+        <ListRing />
       </div>
     );
   }

@@ -1,11 +1,11 @@
 // The captcha of a form: its image with a refresh button; the owner gets the question to send
 // back with the typed answer.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ring } from '../shared/status_view';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MyClientSecurity } from '../../api_security/my_client_security';
 import { webBaseUrl } from '../../core/config';
-import { MyLocalizations } from '../../core/my_localizations';
 import { assetNames, assetUrl } from '../item_views/assets';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { CaptchaController, type CaptchaSource } from './captcha_controller';
@@ -69,13 +69,7 @@ export function WidgetCaptcha({ onQuestion, source, webBase = webBaseUrl }: Widg
         onClick={() => controller.refresh()}
       >
         <IonIcon icon={refresh} aria-hidden="true" />
-        {shown.kind === 'loading' && (
-          <IonSpinner
-            name="circular"
-            className="widget-captcha__ring"
-            aria-label={MyLocalizations.getString('getting_information')}
-          />
-        )}
+        {shown.kind === 'loading' && <Ring className="widget-captcha__ring" />}
       </button>
     </div>
   );

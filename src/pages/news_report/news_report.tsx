@@ -1,7 +1,8 @@
 // The older report screen: a title, a text, at most one image or video and the news site's
 // captcha, sent anonymously to the news site with the upload followed to its end. The state is
 // NewsReportForm's; this view draws it.
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { Ring } from '../shared/status_view';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
@@ -93,11 +94,7 @@ export function NewsReport() {
           </div>
           <PickButtons onPick={(kind, source) => form.pick(kind, source)} />
           <div className="news-report__limits">
-            {limits === undefined ? (
-              <IonSpinner name="circular" aria-label="loading" />
-            ) : (
-              limitText(limits)
-            )}
+            {limits === undefined ? <Ring /> : limitText(limits)}
           </div>
           <TextField
             hint="report_title"
@@ -122,7 +119,7 @@ export function NewsReport() {
               >
                 <IonIcon icon={refresh} aria-hidden="true" />
               </button>
-              {captchaState === 'loading' && <IonSpinner name="circular" aria-label="loading" />}
+              {captchaState === 'loading' && <Ring />}
               {captchaState === 'image' && imageUrl !== undefined ? (
                 <img
                   className="news-report__captcha-image"

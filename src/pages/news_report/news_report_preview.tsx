@@ -1,6 +1,7 @@
 // The older report screen's preview area: the lost-pick wait or failure, the prompt or a
 // pick's failure, or the picked image or video with its size line.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ring } from '../shared/status_view';
 import { pause, play } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
@@ -80,7 +81,7 @@ export function NewsReportPreview({ view }: { view: NewsReportView }) {
       <div className="news-report__size" data-over={sizeLine?.kind === 'size' && sizeLine.over}>
         <span>{MyLocalizations.getString('report_selected_size')} </span>
         {sizeLine?.kind === 'waiting' ? (
-          <IonSpinner name="circular" className="news-report__size-ring" aria-label="loading" />
+          <Ring className="news-report__size-ring" />
         ) : (
           <span>{sizeLine?.text}</span>
         )}

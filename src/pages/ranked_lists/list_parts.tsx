@@ -1,14 +1,10 @@
 // Pieces shared by the ranked lists: the title bar, the small ring of a list's last row, the
 // failure text and the pull-to-refresh whose indicator the screen ends when its load has
 // answered.
-import {
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { MyLocalizations } from '../../core/my_localizations';
+import { Ring } from '../shared/status_view';
 import { failureKey } from '../feeds/status_ladder';
 import { assetUrl } from '../item_views/assets';
 import { ScreenAppBar } from '../shared/screen_app_bar';
@@ -24,14 +20,8 @@ export function TitleBar({ title, ownBack = false }: { title: string; ownBack?: 
   );
 }
 
-export function Ring({ small = false }: { small?: boolean }) {
-  return (
-    <IonSpinner
-      name="circular"
-      className={small ? 'list-ring list-ring--small' : 'list-ring'}
-      aria-label={MyLocalizations.getString('getting_information')}
-    />
-  );
+export function ListRing({ small = false }: { small?: boolean }) {
+  return <Ring className={small ? 'list-ring list-ring--small' : 'list-ring'} />;
 }
 
 /** The failure text: the server's failure online, the network's offline. */

@@ -18,7 +18,7 @@ import {
 } from '../view_model/hooks';
 import { FormStatus } from '../shared/status_view';
 import { useServerList } from '../shared/use_server_list';
-import { failureText, PullToRefresh, Ring } from './list_parts';
+import { failureText, PullToRefresh, ListRing } from './list_parts';
 import {
   entriesOf,
   mostFetch,
@@ -90,7 +90,7 @@ function ServiceSection({ service, entry, twin, online }: SectionProps) {
       )}
       {form === 'ring' && (
         <div className="most-section__line">
-          <Ring small />
+          <ListRing small />
         </div>
       )}
       {(form === 'empty' || form === 'failed') && (

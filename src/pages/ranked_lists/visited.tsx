@@ -12,7 +12,7 @@ import { useViewModelVisitedNews, useViewModelWebConnectivity } from '../view_mo
 import { FormStatus } from '../shared/status_view';
 import { usePagedList } from '../shared/use_paged_list';
 import { usePullRefresh } from '../shared/use_pull_refresh';
-import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
+import { failureText, PullToRefresh, ListRing, TitleBar } from './list_parts';
 import { titleKey, type RankedKind } from './visited_and_latest';
 import { listAnswered, visitedScreenShown, type LastRow } from './visited_rules';
 
@@ -41,7 +41,7 @@ function VisitedLastRow({ row, online, onMore, onRetry }: LastRowProps) {
   if (row === 'ring') {
     return (
       <div className="list-last-row">
-        <Ring small />
+        <ListRing small />
       </div>
     );
   }

@@ -10,7 +10,7 @@ import { NewsItemListView } from '../item_views/news_item_list_view';
 import { useNewsOpeners } from '../news_container/news_openers';
 import { useViewModelWebConnectivity } from '../view_model/hooks';
 import { retryAction, StatusView } from '../shared/status_view';
-import { failureText, PullToRefresh, Ring, TitleBar } from './list_parts';
+import { failureText, PullToRefresh, ListRing, TitleBar } from './list_parts';
 import { PagedNews, type FetchPage, type PagedView } from './paged_news';
 
 /** The server's two ranked lists, the kinds the visited list is asked for. */
@@ -59,7 +59,7 @@ function LastRow({ view, online, paged }: { view: PagedView; online: boolean; pa
   if (view.status === 'loading') {
     return (
       <div className="list-last-row list-last-row--start">
-        <Ring small />
+        <ListRing small />
       </div>
     );
   }

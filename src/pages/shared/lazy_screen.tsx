@@ -2,7 +2,7 @@
 // wait for it. A load that fails (the page lost its connection to the app's server) shows a
 // short text with a retry instead of breaking the page around it; a screen also keeps its
 // back arrow, so the reader is never stuck on it.
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   Component,
   lazy,
@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BackAppBar } from './back_app_bar';
-import { retryAction, StatusView } from './status_view';
+import { retryAction, Ring, StatusView } from './status_view';
 import { registerPreload } from '../../core/lazy_preload';
 import { MyLocalizations } from '../../core/my_localizations';
 import { log } from '../../core/log';
@@ -125,11 +125,7 @@ function ScreenRing(): ReactElement {
   return (
     // The page's one landmark while it loads, so the ring is not stray content.
     <IonPage className="lazy-screen" role="main">
-      <IonSpinner
-        name="circular"
-        className="lazy-screen__ring"
-        aria-label={MyLocalizations.getString('getting_information')}
-      />
+      <Ring className="lazy-screen__ring" />
     </IonPage>
   );
 }

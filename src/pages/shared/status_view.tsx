@@ -24,16 +24,23 @@ export type StatusViewProps = {
   { kind: 'loading'; label?: string } | { kind: 'message'; text: string; action?: StatusAction }
 );
 
+/** The app's loading ring, wherever something is on its way. */
+export function Ring({ className, label }: { className?: string; label?: string }) {
+  return (
+    <IonSpinner
+      name="circular"
+      className={className}
+      aria-label={label ?? MyLocalizations.getString('getting_information')}
+    />
+  );
+}
+
 export function StatusView(props: StatusViewProps) {
   const boxClass = ['status-view', props.className].filter(Boolean).join(' ');
   if (props.kind === 'loading') {
     return (
       <div className={boxClass} role="status">
-        <IonSpinner
-          name="circular"
-          className="status-view__ring"
-          aria-label={props.label ?? MyLocalizations.getString('getting_information')}
-        />
+        <Ring className="status-view__ring" label={props.label} />
         {props.children}
       </div>
     );
