@@ -1,6 +1,6 @@
 // The comments of one news item, with the agency's answers and the first reply of each, and
 // the dialogs that send a comment or a reply.
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, arrowUndoOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
@@ -16,7 +16,7 @@ import { useMediaQueryWidth } from '../item_views/media_query_width';
 import { relativeTimeText } from '../news_detail/news_header_text';
 import { ModalDialog } from '../shared/modal_dialog';
 import { ScreenAppBar } from '../shared/screen_app_bar';
-import { StatusView, retryAction } from '../shared/status_view';
+import { Ring, StatusView, retryAction } from '../shared/status_view';
 import {
   CommentController,
   type CommentClient,
@@ -204,7 +204,7 @@ export function Comment({ news, client }: CommentProps) {
         <ModalDialog label={text('try_send')}>
           <div className="comment-screen__progress">
             {/* The text beside it says what the ring shows. */}
-            <IonSpinner name="circular" className="comment-screen__ring" aria-hidden="true" />
+            <Ring className="comment-screen__ring" decorative />
             <span>{text('try_send')}</span>
           </div>
         </ModalDialog>

@@ -1,6 +1,5 @@
 // The pieces both feedback forms show: the department selector, the message under a field, and
 // the dialogs of a send (progress, offline message, result).
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { MyClient } from '../../api/api';
@@ -9,6 +8,7 @@ import { MyLocalizations, type MessageKey } from '../../core/my_localizations';
 import type { AppState } from '../../store/state';
 import { WidgetDropDown } from '../form_widgets/widget_drop_down';
 import { ListRing } from '../ranked_lists/list_parts';
+import { Ring } from '../shared/status_view';
 import { Modal } from '../shared/modal';
 import { FeedbackForm, type FeedbackView, type FieldName } from './feedback_form';
 import './feedback.css';
@@ -103,7 +103,7 @@ export function SendDialogs({
       <Modal label={MyLocalizations.getString('try_send')}>
         <div className="feedback-modal__progress">
           {/* The text beside it says what the ring shows. */}
-          <IonSpinner name="circular" className="feedback-modal__ring" aria-hidden="true" />
+          <Ring className="feedback-modal__ring" decorative />
           <span>{MyLocalizations.getString('try_send')}</span>
         </div>
       </Modal>

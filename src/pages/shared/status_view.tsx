@@ -24,8 +24,16 @@ export type StatusViewProps = {
   { kind: 'loading'; label?: string } | { kind: 'message'; text: string; action?: StatusAction }
 );
 
+export interface RingProps {
+  className?: string;
+  label?: string;
+  /** A text beside it says what it shows: the ring is left out of what is read aloud. */
+  decorative?: boolean;
+}
+
 /** The app's loading ring, wherever something is on its way. */
-export function Ring({ className, label }: { className?: string; label?: string }) {
+export function Ring({ className, label, decorative = false }: RingProps) {
+  if (decorative) return <IonSpinner name="circular" className={className} aria-hidden="true" />;
   return (
     <IonSpinner
       name="circular"
