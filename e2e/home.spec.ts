@@ -262,6 +262,31 @@ test.describe('services tab', () => {
     await expect.poll(() => requests.ids().length).toBe(6);
     await expect(home.locator('.feed-block').first()).toBeVisible();
   });
+
+  test('back online asks for every section of the selected service once', async ({
+    page,
+    context,
+  }) => {
+    const requests = sectionRequests(page);
+    const home = await openHome(page);
+    await (await tabOf(page, 'سرویس‌های‌خبری')).click();
+    await expect(home.locator('.feed-block').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    const opened = [...requests.ids()];
+    requests.clear();
+
+    await context.setOffline(true);
+    await expect(home.locator('.home-banner')).toBeVisible();
+    await context.setOffline(false);
+    await expect(home.locator('.home-banner')).toHaveCount(0);
+    await expect.poll(() => requests.ids().length).toBe(6);
+    await page.waitForTimeout(1000);
+    const again = requests.ids();
+    expect(new Set(again).size).toBe(6);
+    expect(opened).toEqual(expect.arrayContaining(again));
+    // The feed keeps showing its sections throughout.
+    await expect(home.locator('.feed-block__heading')).toContainText(['ویژه ها', 'پیشخوان']);
+  });
 });
 
 for (const { width, deviceScaleFactor, labels } of [

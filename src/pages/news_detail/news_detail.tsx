@@ -166,9 +166,7 @@ export function NewsDetail({
         form={view.form}
         textClassName="news-detail__placeholder"
         emptyText={MyLocalizations.getString('newsdetail_placeholder')}
-        failureText={MyLocalizations.getString(
-          view.form === 'failed' ? view.key : 'newsdetail_placeholder',
-        )}
+        failureText={view.form === 'failed' ? MyLocalizations.getString(view.key) : ''}
         onRetry={refresh}
       />
     );
