@@ -325,6 +325,41 @@ test.describe('news detail', () => {
     ).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a tapped item shows its header at once, a ring under it only once its body is late', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const lead = await leadItem();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/fa/api/1/news/${lead.record_id}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const home = await openHome(page);
+    await home.locator('.feed-block[data-view="headerCard"] .news-item-header').click();
+
+    const screen = top(page).locator(`.news-detail[data-news-id="${lead.record_id}"]`);
+    await expect(screen).toHaveAttribute('data-form', 'ring');
+    const title = screen.locator('.news-detail__title');
+    await expect(title).toBeInViewport();
+    await expect(title).toHaveText(lead.title);
+    const ring = screen.getByRole('status');
+    await expect(ring).toBeInViewport();
+    const below = async () => {
+      const [head, spin] = await Promise.all([title.boundingBox(), ring.boundingBox()]);
+      return (spin?.y ?? 0) > (head?.y ?? 0) + (head?.height ?? 0);
+    };
+    expect(await below()).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('article-body-late-360.png') });
+
+    release();
+    await expect(articleOf(page, lead.record_id)).toBeVisible();
+    await expect(ring).toHaveCount(0);
+    await expect(screen.locator('.news-detail__title')).toHaveCount(1);
+    await expect(screen.locator('.news-detail__title')).toBeInViewport();
+  });
+
   test('a bookmark tap before the body of an item opened by id does nothing', async ({ page }) => {
     const { article } = await openLead(page);
     const row = article.locator('.news-detail__related-row').first();

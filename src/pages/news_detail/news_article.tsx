@@ -3,11 +3,11 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { RelatedContent } from '../../records/related_content';
 import { MyLocalizations } from '../../core/my_localizations';
 import { useMediaQueryWidth } from '../item_views/media_query_width';
+import { ArticleHeader } from './article_header';
 import { cleanNewsBodyHtml } from './clean_news_body';
 import { NewsBodyView } from './news_body_view';
 import { BlockTitle, Footer, LinkedNews, Tags } from './news_detail_blocks';
 import { relatedItems, type NewsBodyWithId } from './news_detail_rules';
-import { relativeTimeText } from './news_header_text';
 
 export interface ArticleProps {
   body: NewsBodyWithId;
@@ -46,21 +46,15 @@ export const Article = memo(function Article({
 
   return (
     <article className="news-detail__article" data-news-id={body.recordId}>
-      <header className="news-detail__header">
-        {body.rutitr !== undefined && body.rutitr !== '' && (
-          <p className="news-detail__kicker">{body.rutitr}</p>
-        )}
-        <h1 className="news-detail__title">{body.title ?? ''}</h1>
-        <div className="news-detail__meta">
-          <span className="news-detail__meta-start">
-            <span className="news-detail__service">{serviceTitle}</span>
-            <span className="news-detail__meta-dot" aria-hidden="true" />
-            <span className="news-detail__category">{categoryTitle}</span>
-          </span>
-          <span className="news-detail__time">{relativeTimeText(now, body.pdate)}</span>
-        </div>
-        <p className="news-detail__subtitle">{body.subtitle ?? ''}</p>
-      </header>
+      <ArticleHeader
+        rutitr={body.rutitr}
+        title={body.title}
+        serviceTitle={serviceTitle}
+        categoryTitle={categoryTitle}
+        now={now}
+        pdate={body.pdate}
+        subtitle={body.subtitle}
+      />
       <Rule />
       <NewsBodyView
         html={cleaned}

@@ -37,11 +37,13 @@ import {
   detailTextFactor,
   findById,
   newsDetailView,
+  pendingHeaderItem,
   detailPullOutcome,
   tagQuery,
 } from './news_detail_rules';
 import { newsLinkAction } from './news_links';
 import { PauseStream } from './pause_stream';
+import { PendingArticle } from './pending_article';
 import './news_detail.css';
 import { log } from '../../core/log';
 
@@ -80,6 +82,8 @@ export function NewsDetail({
   // Taken once: a later change of the font setting reaches screens opened afterwards.
   const fontSize = useSelector((state: AppState) => state.fontSize);
   const [textFactor] = useState(() => detailTextFactor(fontSize));
+  // The waiting header's relative time, like the article's, is measured from the opening.
+  const [openedAt] = useState(() => new Date());
 
   // The catalogues follow the state, so names that arrive after the body still show.
   const services = useSelector((state: AppState) => state.services.data);
@@ -159,8 +163,18 @@ export function NewsDetail({
     pause.add(false);
   };
 
+  const pending = pendingHeaderItem(view, news);
   let content: ReactNode;
-  if (view.form !== 'article') {
+  if (pending !== undefined) {
+    content = (
+      <PendingArticle
+        news={pending}
+        serviceTitle={findById(services, pending.serviceId)?.title ?? ''}
+        categoryTitle={findById(categories, pending.catId)?.title ?? ''}
+        now={openedAt}
+      />
+    );
+  } else if (view.form !== 'article') {
     content = (
       <FormStatus
         form={view.form}

@@ -10,9 +10,11 @@ import {
   findById,
   newsDetailView,
   detailPullOutcome,
+  pendingHeaderItem,
   relatedItems,
   tagChips,
   tagQuery,
+  type NewsBodyWithId,
 } from './news_detail_rules';
 
 const body = new NewsBodyDB({
@@ -134,6 +136,27 @@ describe('the item of the screen', () => {
   it('has nothing to save before the body is shown when opened with an id alone', () => {
     expect(detailItem(undefined, undefined)).toBeUndefined();
     expect(detailItem(new NewsDB({ title: 'بی‌شناسه' }), undefined)).toBeUndefined();
+  });
+});
+
+describe('pendingHeaderItem', () => {
+  const item = new NewsDB({ recordId: '7', title: 'عنوان فهرست' });
+  it.each([
+    ['a ring with a titled list item', { form: 'ring' } as const, item, item],
+    ['no list item', { form: 'ring' } as const, undefined, undefined],
+    [
+      'a list item without a title',
+      { form: 'ring' } as const,
+      new NewsDB({ recordId: '7' }),
+      undefined,
+    ],
+    ['a blank title', { form: 'ring' } as const, new NewsDB({ title: '  ' }), undefined],
+    // A failure or an empty reply says so itself, without a header that promises a body.
+    ['a failure', { form: 'failed', key: 'error_network' } as const, item, undefined],
+    ['an empty reply', { form: 'empty' } as const, item, undefined],
+    ['the body shown', { form: 'article', body: body as NewsBodyWithId } as const, item, undefined],
+  ])('%s', (_name, view, news, expected) => {
+    expect(pendingHeaderItem(view, news)).toBe(expected);
   });
 });
 

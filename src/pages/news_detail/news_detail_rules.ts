@@ -37,6 +37,18 @@ export function newsDetailView(
 }
 
 /**
+ * The list item whose header stands while the body is on its way: the one the screen was
+ * opened with, when it has a title to show.
+ */
+export function pendingHeaderItem(
+  view: NewsDetailView,
+  news: NewsDB | undefined,
+): NewsDB | undefined {
+  if (view.form !== 'ring' || news === undefined) return undefined;
+  return news.title !== undefined && news.title.trim() !== '' ? news : undefined;
+}
+
+/**
  * What a pull-to-refresh of the article area came to: it ends at the entry's next change.
  * Nothing is told when a new entry came (a new body, or a failure screen that says so itself);
  * the shown body back with a failure, or no answer in time, is a failed pull.
