@@ -7,6 +7,20 @@ export const bodyPieceNodes = 100;
 
 export type NodeKind = 'break' | 'block' | 'inline';
 
+/**
+ * A batch of pieces is drawn per task, sized to take about this long: under the long-task
+ * line, so the screen still answers taps. Every task is followed by a frame whose cost grows
+ * with the body, so a long body wants few of them, not short ones.
+ */
+export const batchBudgetMs = 40;
+export const largestBatch = 64;
+
+/** The next batch's size from the last one's and the time it took: at most twice as many. */
+export function nextBatchSize(size: number, tookMs: number): number {
+  const fits = Math.floor((size * batchBudgetMs) / Math.max(tookMs, 1));
+  return Math.max(1, Math.min(largestBatch, size * 2, fits));
+}
+
 const blockTags = new Set([
   'P', 'DIV', 'SECTION', 'ARTICLE', 'BLOCKQUOTE', 'PRE', 'HR', 'FIGURE', 'TABLE', 'UL', 'OL',
   'DL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'VIDEO', 'AUDIO',

@@ -6,13 +6,15 @@ import {
   memo,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
   type MouseEvent,
   type ReactNode,
 } from 'react';
 
-import { splitBodyHtml, type BodyPiece as BodyPieceHtml } from './body_pieces';
+import { flushSync } from 'react-dom';
+import { nextBatchSize, splitBodyHtml, type BodyPiece as BodyPieceHtml } from './body_pieces';
 import { newsImageKind } from './news_links';
 import { sanitizeNewsHtml } from './sanitize_news_html';
 import './news_body.css';
@@ -171,11 +173,6 @@ const BodyPiece = memo(function BodyPiece({
   );
 });
 
-// Pieces are added a batch per task: the batch grows while a task stays short, so the rest
-// of a long body arrives quickly while the screen still answers taps.
-const taskBudgetMs = 12;
-const largestBatch = 64;
-
 export interface NewsBodyViewProps extends NewsBodyHandlers {
   /** The cleaned body. */
   html: string;
@@ -195,22 +192,22 @@ export function NewsBodyView({
 }: NewsBodyViewProps) {
   const pieces = useMemo(() => splitBodyHtml(html), [html]);
   const options = useMemo(() => bodyOptions({ onLink, renderVideo }), [onLink, renderVideo]);
-  // The first piece alone, so the start shows at once; then the rest in growing batches.
-  const [shown, setShown] = useState({ pieces, count: 1, batch: 1, since: 0 });
-  const fresh = shown.pieces !== pieces;
-  const count = fresh ? 1 : shown.count;
-  const batch = fresh ? 1 : shown.batch;
-  const since = fresh ? 0 : shown.since;
+  // The first piece alone, so the start shows at once; then the rest a batch per task.
+  const [shown, setShown] = useState({ pieces, count: 1 });
+  const count = shown.pieces === pieces ? shown.count : 1;
+  const batch = useRef({ pieces, size: 1 });
   useEffect(() => {
     if (count >= pieces.length) return;
-    const took = since === 0 ? 0 : performance.now() - since;
-    const next = took > taskBudgetMs ? Math.max(1, batch / 2) : Math.min(largestBatch, batch * 2);
-    const timer = setTimeout(
-      () => setShown({ pieces, count: count + next, batch: next, since: performance.now() }),
-      0,
-    );
+    if (batch.current.pieces !== pieces) batch.current = { pieces, size: 1 };
+    const timer = setTimeout(() => {
+      const { size } = batch.current;
+      // Drawn within this task, so the time taken is the batch's own, not the frames after it.
+      const started = performance.now();
+      flushSync(() => setShown({ pieces, count: count + size }));
+      batch.current = { pieces, size: nextBatchSize(size, performance.now() - started) };
+    }, 0);
     return () => clearTimeout(timer);
-  }, [pieces, count, batch, since]);
+  }, [pieces, count]);
   const style = { '--news-text-factor': String(textFactor) } as CSSProperties;
   return (
     // Busy while pieces are still to come, so a screen reader waits for the whole text.
