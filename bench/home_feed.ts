@@ -172,6 +172,10 @@ async function staticScroll(session: BenchSession, html: string): Promise<Scroll
   }
 }
 
+// Slow frames are a count, and both pages' counts swing by half between rounds on a shared
+// machine: more rounds, as for the tap.
+const scrollRounds = Math.max(rounds, 9);
+
 export async function homeScrollBench(session: BenchSession): Promise<void> {
   const serveFull = await fullHomeSections(session);
   let html: string;
@@ -182,7 +186,7 @@ export async function homeScrollBench(session: BenchSession): Promise<void> {
   }
   const app: ScrollFigures[] = [];
   const base: ScrollFigures[] = [];
-  for (let turn = 0; turn < rounds; turn += 1) {
+  for (let turn = 0; turn < scrollRounds; turn += 1) {
     base.push(await staticScroll(session, html));
     app.push(await appScroll(session, serveFull));
   }
