@@ -1,7 +1,7 @@
 // Runs the browser tests in shards, each against its own build, sample API and preview
 // server on free ports, so a run never talks to a server it did not start and shards never
 // share the sample server's fault switches. BROWSER_SHARDS sets the count (default: one per two
-// cores, at most 3); extra arguments go to Playwright.
+// cores, at most 4); extra arguments go to Playwright.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { createServer } from 'node:net';
@@ -44,7 +44,7 @@ const shards =
     ? requested
     : fixedPorts || extra.length > 0
       ? 1
-      : Math.min(3, Math.max(1, Math.floor(availableParallelism() / 2)));
+      : Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 const taken = new Set();
 async function port(preset) {
