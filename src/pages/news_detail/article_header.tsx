@@ -1,27 +1,21 @@
 // The article's header: kicker, title, service and category, the relative time and the lead.
 // The list item tapped carries the same fields, so the header can stand before the body comes.
+import type { NewsDB } from '../../records/news_db';
 import { relativeTimeText } from './news_header_text';
 
+/** What the header shows of a body or of a list item: both have these fields. */
+export type HeaderFields = Pick<NewsDB, 'rutitr' | 'title' | 'pdate' | 'subtitle'>;
+
 export interface ArticleHeaderProps {
-  rutitr?: string;
-  title?: string;
+  item: HeaderFields;
   serviceTitle: string;
   categoryTitle: string;
   /** The moment the relative time is measured from. */
   now: Date;
-  pdate?: string;
-  subtitle?: string;
 }
 
-export function ArticleHeader({
-  rutitr,
-  title,
-  serviceTitle,
-  categoryTitle,
-  now,
-  pdate,
-  subtitle,
-}: ArticleHeaderProps) {
+export function ArticleHeader({ item, serviceTitle, categoryTitle, now }: ArticleHeaderProps) {
+  const { rutitr, title, pdate, subtitle } = item;
   return (
     <header className="news-detail__header">
       {rutitr !== undefined && rutitr !== '' && <p className="news-detail__kicker">{rutitr}</p>}

@@ -47,13 +47,10 @@ export const Article = memo(function Article({
   return (
     <article className="news-detail__article" data-news-id={body.recordId}>
       <ArticleHeader
-        rutitr={body.rutitr}
-        title={body.title}
+        item={body}
         serviceTitle={serviceTitle}
         categoryTitle={categoryTitle}
         now={now}
-        pdate={body.pdate}
-        subtitle={body.subtitle}
       />
       <Rule />
       <NewsBodyView

@@ -24,13 +24,10 @@ export function PendingArticle({ news, serviceTitle, categoryTitle, now }: Pendi
   return (
     <article className="news-detail__article news-detail__article--pending">
       <ArticleHeader
-        rutitr={news.rutitr}
-        title={news.title}
+        item={news}
         serviceTitle={serviceTitle}
         categoryTitle={categoryTitle}
         now={now}
-        pdate={news.pdate}
-        subtitle={news.subtitle}
       />
       {late && <StatusView kind="loading" className="news-detail__pending-ring" />}
     </article>
